@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.zelkovia.app',
+  appName: '青杉集',
+  webDir: 'dist',
+  plugins: {
+    // The status bar is made transparent at start-up; the web view draws under it.
+    StatusBar: { overlaysWebView: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { buildStandIn, type StandIn } from './app.ts';
+import { loadSettings } from './settings.ts';
+
+let standIn: StandIn;
+
+beforeEach(async () => {
+  standIn = await buildStandIn(loadSettings('test'));
+});
+
+afterEach(async () => {
+  await standIn.app.close();
+});
+
+const post = (url: string, payload: object = {}, remoteAddress = '127.0.0.1') =>
+  standIn.app.inject({ method: 'POST', url, payload, remoteAddress });
+
+describe('stand-in core', () => {
+  it('answers health with the envelope in UTF-8 JSON', async () => {
+    const res = await standIn.app.inject({ method: 'GET', url: '/__health' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json()).toEqual({ code: 1000, msg: 'ok' });
+  });
+
+  it('does not serve endpoints the app never calls, and logs the API call', async () => {
+    const res = await post('/v2/never/called', { a: 1 });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 404, msg: 'Not Found' });
+    expect(standIn.control.log.list()).toMatchObject([{ path: 'never/called', body: { a: 1 } }]);
+  });
+
+  it('answers CORS only for the app origin', async () => {
+    const preflight = (origin: string) =>
+      standIn.app.inject({
+        method: 'OPTIONS',
+        url: '/v2/core/user/info',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    expect((await preflight('http://localhost:4173')).headers['access-control-allow-origin']).toBe(
+      'http://localhost:4173',
+    );
+    expect(
+      (await preflight('http://evil.example')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+});
+
+describe('test-control surface', () => {
+  it('refuses callers off loopback', async () => {
+    const res = await post('/__control/reset', {}, '192.168.1.20');
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('is absent outside test mode', async () => {
+    const demo = await buildStandIn({ ...standIn.settings, mode: 'development' });
+    const res = await demo.app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
+    expect(res.statusCode).toBe(404);
+    await demo.app.close();
+  });
+
+  const body = '{"code":1000,"msg":"é"}';
+  it.each([
+    [
+      'an envelope with a code',
+      { code: 90010, msg: '需登陆才能访问' },
+      200,
+      'application/json; charset=utf-8',
+      undefined,
+    ],
+    [
+      'an HTTP status',
+      { status: 503, code: 500, msg: 'busy' },
+      503,
+      'application/json; charset=utf-8',
+      undefined,
+    ],
+    [
+      'a raw body without charset',
+      { body, charset: '' },
+      200,
+      'application/json',
+      Buffer.from(body, 'utf8'),
+    ],
+    [
+      'a latin-1 body',
+      { body, charset: 'ISO-8859-1' },
+      200,
+      'application/json; charset=ISO-8859-1',
+      Buffer.from(body, 'latin1'),
+    ],
+  ])(
+    'answers the next API call with %s, once',
+    async (_name, order, status, contentType, bytes) => {
+      await post('/__control/next-reply', order);
+      const res = await post('/v2/any/path');
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toBe(contentType);
+      if (bytes) expect(res.rawPayload).toEqual(bytes);
+      expect((await post('/v2/any/path')).statusCode).toBe(404);
+    },
+  );
+
+  it('reads back and resets the request log', async () => {
+    await post('/v2/a', { x: 1 });
+    const log = await standIn.app.inject({ method: 'GET', url: '/__control/requests' });
+    expect(log.json().data).toMatchObject([{ method: 'POST', path: 'a', body: { x: 1 } }]);
+    await post('/__control/reset', { scenario: 'default' });
+    expect(standIn.control.log.list()).toEqual([]);
+  });
+});

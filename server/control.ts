@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { OK, sendEnvelope } from './envelope.ts';
+import type { RequestLog } from './request-log.ts';
+
+/** A reply that a test has ordered for the next API call. */
+export interface OrderedReply {
+  status?: number;
+  /** Reply code of an envelope {"code", "msg"}. */
+  code?: number;
+  msg?: string;
+  /** A raw body, sent as it stands instead of an envelope. */
+  body?: string;
+  /** The charset named in Content-Type; "" names none. Default utf-8. */
+  charset?: string;
+}
+
+/** The stand-in's state that tests may reset, order and read. */
+export class Control {
+  private ordered: OrderedReply[] = [];
+  private readonly resetHooks: ((scenario: string) => void)[] = [];
+
+  constructor(readonly log: RequestLog) {}
+
+  /** Later areas register how to return to their seeded state. */
+  onReset(hook: (scenario: string) => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(scenario: string): void {
+    this.ordered = [];
+    this.log.clear();
+    for (const hook of this.resetHooks) hook(scenario);
+  }
+
+  order(reply: OrderedReply): void {
+    this.ordered.push(reply);
+  }
+
+  /** The next ordered reply, taken off the queue. */
+  takeOrdered(): OrderedReply | undefined {
+    return this.ordered.shift();
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** Sends an ordered reply exactly as asked: status, charset and body bytes. */
+export function sendOrdered(reply: FastifyReply, ordered: OrderedReply): FastifyReply {
+  if (ordered.body === undefined) {
+    return sendEnvelope(reply, ordered.code ?? OK, ordered.msg ?? 'ok', {}, ordered.status ?? 200);
+  }
+  const charset = ordered.charset ?? 'utf-8';
+  const encoding = /^(iso-8859-1|latin1|us-ascii)$/i.test(charset) ? 'latin1' : 'utf8';
+  return reply
+    .status(ordered.status ?? 200)
+    .header('content-type', charset ? `application/json; charset=${charset}` : 'application/json')
+    .send(Buffer.from(ordered.body, encoding));
+}
+
+/** The test-control surface: only in test mode, only from loopback. */
+export function registerControl(app: FastifyInstance, control: Control): void {
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request)) return sendEnvelope(reply, 403, 'loopback only', {}, 403);
+      });
+      scope.post<{ Body: { scenario?: string } | undefined }>('/reset', async (request, reply) => {
+        control.reset(request.body?.scenario ?? 'default');
+        return sendEnvelope(reply, OK, 'reset');
+      });
+      scope.post<{ Body: OrderedReply }>('/next-reply', async (request, reply) => {
+        control.order(request.body ?? {});
+        return sendEnvelope(reply, OK, 'ordered');
+      });
+      scope.get('/requests', async (_request, reply) =>
+        sendEnvelope(reply, OK, 'ok', { data: control.log.list() }),
+      );
+    },
+    { prefix: '/__control' },
+  );
+}

@@ -1,0 +1,27 @@
+/** One request the stand-in received, for the tests to read back. */
+export interface LoggedRequest {
+  at: number;
+  method: string;
+  path: string;
+  userAgent: string | undefined;
+  body: unknown;
+}
+
+const LIMIT = 500;
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+  }
+
+  list(): readonly LoggedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+
+export type StandInMode = 'development' | 'test';
+
+/** What the stand-in must share with the app it serves: addresses and the signing rules. */
+export interface StandInSettings {
+  mode: StandInMode;
+  host: string;
+  port: number;
+  /** Path prefix of the API, "/v2/". */
+  apiPrefix: string;
+  appSecret: string;
+  signPositions: number[];
+  /** Origins the app is served from, allowed by CORS. */
+  appOrigins: string[];
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function required(env: Record<string, string | undefined>, name: string): string {
+  const value = env[name];
+  if (!value) throw new Error(`stand-in: missing ${name} in .env of this mode`);
+  return value;
+}
+
+/** Reads the demo or test values from the mode's env file, the same file the app is built with. */
+export function loadSettings(mode: StandInMode): StandInSettings {
+  const env = parseEnv(readFileSync(`${root}.env.${mode}`, 'utf8')) as Record<
+    string,
+    string | undefined
+  >;
+  const api = new URL(required(env, 'VITE_API_ROOT_URL'));
+  return {
+    mode,
+    host: api.hostname,
+    port: Number(api.port || 80),
+    apiPrefix: api.pathname,
+    appSecret: required(env, 'VITE_APP_SECRET'),
+    signPositions: required(env, 'VITE_SIGN_POSITIONS').split(',').map(Number),
+    appOrigins: required(env, 'STANDIN_APP_ORIGINS')
+      .split(',')
+      .map((o) => o.trim()),
+  };
+}

@@ -1,0 +1,155 @@
+import { MyTheme } from '@/config/theme';
+import { appPlatform } from '@/platform/detection';
+import { AliBaiChuan } from '@/services/ali-baichuan';
+import { Footprint } from '@/services/footprint';
+import { Jiguang } from '@/services/jiguang';
+import { LocationService } from '@/services/location-service';
+import { SocketClient } from '@/services/socket-client';
+import { DotState } from '@/states/dot-state';
+import { MessageState } from '@/states/message-state';
+import { SettingState } from '@/states/setting-state';
+import { UserState } from '@/states/user-state';
+import { BaseRouter } from '@/utils/base-router';
+import { CosBucket } from '@/utils/cos-bucket';
+import { DeviceInfo } from '@/utils/device-info';
+
+/** A value made on its first read. */
+class Lazy<T> {
+  private value: T | undefined;
+
+  constructor(private readonly make: () => T) {}
+
+  get(): T {
+    return (this.value ??= this.make());
+  }
+}
+
+function makeMembers() {
+  return {
+    router: new Lazy(() => new BaseRouter()),
+    userState: new Lazy(() => new UserState()),
+    setting: new Lazy(() => new SettingState()),
+    dotState: new Lazy(() => new DotState()),
+    messageState: new Lazy(() => new MessageState()),
+    socketClient: new Lazy(() => new SocketClient()),
+    footprint: new Lazy(() => new Footprint()),
+    bucket: new Lazy(() => new CosBucket()),
+    jiguang: new Lazy(() => new Jiguang()),
+    alibaichuan: new Lazy(() => new AliBaiChuan()),
+    locationService: new Lazy(() => new LocationService()),
+    theme: new Lazy(() => new MyTheme()),
+  };
+}
+
+const VERSION = '1.4.1';
+const BASE_UA = `ZlkvAPP ${VERSION}; `;
+
+/**
+ * Starts a step at once (it runs up to its own first wait) without waiting for it; its failure
+ * goes to the console, never further.
+ */
+function startStep(name: string, step: () => Promise<unknown> | unknown): Promise<void> {
+  const failed = (error: unknown) => console.log(`[start] ${name} failed:`, error);
+  try {
+    return Promise.resolve(step()).then(() => undefined, failed);
+  } catch (error) {
+    failed(error);
+    return Promise.resolve();
+  }
+}
+
+/** The holder of the application's singletons, each made on its first read. */
+export class App {
+  private static members = makeMembers();
+  private static sdkStarted: Promise<void> | null = null;
+
+  static readonly version = VERSION;
+  static readonly platform = appPlatform;
+  /** The user agent: its base part, followed by the device part once consent has started the device services. */
+  static ua = BASE_UA;
+
+  static get router(): BaseRouter {
+    return this.members.router.get();
+  }
+  static get userState(): UserState {
+    return this.members.userState.get();
+  }
+  static get setting(): SettingState {
+    return this.members.setting.get();
+  }
+  static get dotState(): DotState {
+    return this.members.dotState.get();
+  }
+  static get messageState(): MessageState {
+    return this.members.messageState.get();
+  }
+  static get socketClient(): SocketClient {
+    return this.members.socketClient.get();
+  }
+  static get footprint(): Footprint {
+    return this.members.footprint.get();
+  }
+  static get bucket(): CosBucket {
+    return this.members.bucket.get();
+  }
+  static get jiguang(): Jiguang {
+    return this.members.jiguang.get();
+  }
+  static get alibaichuan(): AliBaiChuan {
+    return this.members.alibaichuan.get();
+  }
+  static get locationService(): LocationService {
+    return this.members.locationService.get();
+  }
+  static get theme(): MyTheme {
+    return this.members.theme.get();
+  }
+
+  /**
+   * The start-up step without device access. Every step starts at once, so the route table is
+   * registered before the first frame; the rest finishes in the background. Completes when all
+   * steps have settled.
+   */
+  static initVar(): Promise<void> {
+    console.log('initVar');
+    const steps = [
+      startStep('router', () => App.router.init()),
+      startStep('publish settings', () => App.setting.initPublish()),
+      startStep('private settings', () => App.setting.initPrivate()),
+      startStep('user', () => App.userState.init(App.onLogin)),
+      startStep('footprint', () => App.footprint.init()),
+    ];
+    return Promise.all(steps).then(() => undefined);
+  }
+
+  /** Runs on every login, a restored one included. */
+  static onLogin(): void {
+    void startStep('messages', () => App.messageState.init(App.socketClient));
+    void startStep('counters', () => App.dotState.init(App.socketClient));
+    App.socketClient.connect();
+    void startStep('private settings', () => App.setting.initPrivate());
+  }
+
+  /** The device-bound start-up step, after consent. Runs once per process however often it is called. */
+  static initSdk(): Promise<void> {
+    return (App.sdkStarted ??= App.startSdk());
+  }
+
+  private static async startSdk(): Promise<void> {
+    console.log('initSdk');
+    const started = Date.now();
+    const base = App.ua;
+    const devicePart = await DeviceInfo.getDeviceInfo().catch(() => '');
+    App.ua = base + devicePart;
+    console.log(`ua:${App.ua} DeviceInfo 耗时：${Date.now() - started} ms`);
+    await startStep('location', () => App.locationService.init());
+    await startStep('analytics', () => App.jiguang.init());
+  }
+
+  /** Tests only: forget every member, as a fresh process would. */
+  static resetForTest(): void {
+    App.members = makeMembers();
+    App.sdkStarted = null;
+    App.ua = BASE_UA;
+  }
+}

@@ -1,0 +1,46 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { App } from '@/app';
+import { MyApp } from '@/MyApp';
+import { statusBar } from '@/platform/status-bar';
+import { StateProviders } from '@/states/providers';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@/config/theme.css';
+
+/** Resolves once the window reports a real size, so that later layout has a screen to work from. */
+function windowSized(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () =>
+      window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : setTimeout(check, 10);
+    check();
+  });
+}
+
+async function main(): Promise<void> {
+  await windowSized();
+  // The app's own navigator handles the back button; Ionic must not act on it too.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <StateProviders>
+        <MyApp />
+      </StateProviders>
+    </StrictMode>,
+  );
+  statusBar.setTransparent().catch((error: unknown) => console.log('[start] status bar:', error));
+  void App.initVar();
+  if (import.meta.env.MODE === 'test') {
+    // Browser tests drive navigation the way a server message would.
+    (window as unknown as { __zelkovia: unknown }).__zelkovia = { router: App.router };
+  }
+}
+
+void main();

@@ -1,0 +1,4 @@
+/** A market listing. */
+export class Thing {
+  constructor(readonly id: number) {}
+}

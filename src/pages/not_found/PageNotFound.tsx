@@ -1,0 +1,19 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+import { AppBar } from '@/widgets/AppBar';
+
+import './PageNotFound.css';
+
+/** Shown for a route the table does not hold, or one opened without what it needs. */
+export function PageNotFound() {
+  return (
+    <IonPage id="page-not-found">
+      <AppBar title="Not Found" />
+      <IonContent>
+        <div className="page-not-found__body">
+          <span>页面不存在</span>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,204 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { App } from '@/app';
+import { Address } from '@/models/Address';
+import { Article } from '@/models/Article';
+import { Goods } from '@/models/Goods';
+import { Thing } from '@/models/Thing';
+import { User } from '@/models/User';
+import { PageAdmin } from '@/pages/admin/PageAdmin';
+import { PageAdminUnion } from '@/pages/admin/PageAdminUnion';
+import { PageFrame } from '@/pages/frame_page/PageFrame';
+import { PageArticleDetail } from '@/pages/mall/PageArticleDetail';
+import { PageGoodsDetail } from '@/pages/mall/PageGoodsDetail';
+import { PageMallHot } from '@/pages/mall/PageMallHot';
+import { PageMallOrderFindLost } from '@/pages/mall/PageMallOrderFindLost';
+import { PageMallOrderList } from '@/pages/mall/PageMallOrderList';
+import { PageMarketOrderList } from '@/pages/market/PageMarketOrderList';
+import { PageMySaleList } from '@/pages/market/PageMySaleList';
+import { PageThingDetail } from '@/pages/market/PageThingDetail';
+import { PageThingEdit } from '@/pages/market/PageThingEdit';
+import { PageThingOrder } from '@/pages/market/PageThingOrder';
+import { PageThingPurchase } from '@/pages/market/PageThingPurchase';
+import { PageNotFound } from '@/pages/not_found/PageNotFound';
+import { PageImprove } from '@/pages/passport/PageImprove';
+import { PageLogin } from '@/pages/passport/PageLogin';
+import { PageReport } from '@/pages/report/PageReport';
+import { PageSearch } from '@/pages/search/PageSearch';
+import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { PageAddressEdit } from '@/pages/ucenter/PageAddressEdit';
+import { PageAddressList } from '@/pages/ucenter/PageAddressList';
+import { PageFavourite } from '@/pages/ucenter/PageFavourite';
+import { PageFinance } from '@/pages/ucenter/PageFinance';
+import { PageFootprint } from '@/pages/ucenter/PageFootprint';
+import { PageProfile } from '@/pages/ucenter/PageProfile';
+import { PageSetting } from '@/pages/ucenter/PageSetting';
+import { PageShareHelp } from '@/pages/ucenter/PageShareHelp';
+import { PageVip } from '@/pages/ucenter/PageVip';
+import { PageWithdraw } from '@/pages/ucenter/PageWithdraw';
+import { PageWithdrawList } from '@/pages/ucenter/PageWithdrawList';
+import { PageWebView } from '@/pages/webview/PageWebView';
+import { WebviewParams } from '@/pages/webview/webview-params';
+import { RoutesConfig } from '@/routes';
+import { ScrollController } from '@/widgets/scroll-controller';
+
+const thing = new Thing(7);
+const goods = new Goods(2, '100012');
+const article = new Article(9);
+const address = new Address(3);
+const params = new WebviewParams('https://example.com/a', '标题', true, undefined);
+
+type Who = 'nobody' | 'user' | 'staff19' | 'staff20';
+const users: Record<Who, User | null> = {
+  nobody: null,
+  user: new User(1, 1),
+  staff19: new User(19, 19),
+  staff20: new User(20, 20),
+};
+
+function build(route: string, who: Who, argument?: unknown): ReactElement<Record<string, unknown>> {
+  App.userState.user = users[who];
+  return App.router.generator({ name: route, arguments: argument }) as ReactElement<
+    Record<string, unknown>
+  >;
+}
+
+beforeEach(() => {
+  App.resetForTest();
+  App.router.init();
+});
+
+describe('route table', () => {
+  it('holds the 31 routes in order', () => {
+    expect(App.router.paths).toHaveLength(31);
+    expect(App.router.paths).toEqual(RoutesConfig.table.map(([path]) => path));
+    expect(App.router.paths.slice(0, 3)).toEqual([
+      'app://splash',
+      'app://frame',
+      'app://passport/login',
+    ]);
+    expect(App.router.paths.at(-1)).toBe('app://report/report');
+  });
+
+  // route, argument, who is signed in, screen, props it gets
+  const cases: [string, unknown, Who, unknown, Record<string, unknown>][] = [
+    ['app://splash', undefined, 'nobody', SplashScreen, {}],
+    ['app://frame', undefined, 'nobody', PageFrame, {}],
+    ['app://passport/login', undefined, 'nobody', PageLogin, {}],
+    ['app://passport/improve', undefined, 'nobody', PageImprove, {}],
+    [
+      'app://market/detail?id=5',
+      undefined,
+      'nobody',
+      PageThingDetail,
+      { id: '5', thing: undefined },
+    ],
+    ['app://market/detail', thing, 'nobody', PageThingDetail, { id: undefined, thing }],
+    ['app://market/edit', undefined, 'user', PageThingEdit, { id: undefined }],
+    ['app://market/edit?id=8', undefined, 'user', PageThingEdit, { id: '8' }],
+    ['app://market/edit?id=8', undefined, 'nobody', PageLogin, {}],
+    ['app://market/purchase', thing, 'user', PageThingPurchase, { thing }],
+    ['app://market/purchase', thing, 'nobody', PageLogin, {}],
+    ['app://market/purchase', undefined, 'user', PageNotFound, {}],
+    ['app://market/purchase', goods, 'user', PageNotFound, {}],
+    ['app://market/order?id=11', undefined, 'user', PageThingOrder, { id: '11' }],
+    ['app://market/sale-list', undefined, 'user', PageMySaleList, {}],
+    ['app://market/order-list', undefined, 'nobody', PageLogin, {}],
+    ['app://market/order-list', undefined, 'user', PageMarketOrderList, {}],
+    ['app://mall/hot', undefined, 'nobody', PageMallHot, { hour: 24 }],
+    ['app://mall/hot?hour=12', undefined, 'nobody', PageMallHot, { hour: 12 }],
+    ['app://mall/hot?hour=abc', undefined, 'nobody', PageMallHot, { hour: 24 }],
+    ['app://mall/hot?hour=12&hour=3', undefined, 'nobody', PageMallHot, { hour: 12 }],
+    [
+      'app://mall/goods-detail?mall=2&item_id=100012',
+      undefined,
+      'nobody',
+      PageGoodsDetail,
+      { mall: 2, itemId: '100012', goods: undefined },
+    ],
+    [
+      'app://mall/goods-detail',
+      goods,
+      'nobody',
+      PageGoodsDetail,
+      { mall: undefined, itemId: undefined, goods },
+    ],
+    [
+      'app://mall/goods-detail?mall=x&item_id=1',
+      undefined,
+      'nobody',
+      PageGoodsDetail,
+      { mall: undefined, itemId: '1' },
+    ],
+    ['app://mall/goods-detail', thing, 'nobody', PageGoodsDetail, { goods: undefined }],
+    ['app://mall/article-detail?id=9', article, 'nobody', PageArticleDetail, { id: '9', article }],
+    ['app://mall/order-list', undefined, 'nobody', PageLogin, {}],
+    ['app://mall/order-list', undefined, 'user', PageMallOrderList, {}],
+    ['app://mall/order-find-lost?id=4', undefined, 'user', PageMallOrderFindLost, {}],
+    [
+      'app://search?source=mall&keyword=%E8%BF%9E%E8%A1%A3%E8%A3%99+%E5%A4%8F',
+      undefined,
+      'nobody',
+      PageSearch,
+      { source: 'mall', keyword: '连衣裙 夏' },
+    ],
+    [
+      'app://search?keyword=a%2Bb',
+      undefined,
+      'nobody',
+      PageSearch,
+      { source: undefined, keyword: 'a+b' },
+    ],
+    [
+      'app://search?keyword=100%&source=market',
+      undefined,
+      'nobody',
+      PageSearch,
+      { source: 'market', keyword: '100%' },
+    ],
+    ['app://search?keyword=%E0%A4%A', undefined, 'nobody', PageSearch, { keyword: '\uFFFD%A' }],
+    ['app://ucenter/profile', undefined, 'nobody', PageLogin, {}],
+    ['app://ucenter/profile', undefined, 'user', PageProfile, {}],
+    ['app://ucenter/finance', undefined, 'user', PageFinance, {}],
+    ['app://ucenter/footprint', undefined, 'nobody', PageFootprint, {}],
+    ['app://ucenter/favourite', undefined, 'user', PageFavourite, {}],
+    ['app://ucenter/share-help-list', undefined, 'user', PageShareHelp, {}],
+    ['app://ucenter/withdraw/submit', undefined, 'user', PageWithdraw, {}],
+    ['app://ucenter/withdraw/list', undefined, 'user', PageWithdrawList, {}],
+    ['app://ucenter/address/list', undefined, 'user', PageAddressList, { pop: 0 }],
+    ['app://ucenter/address/list?pop=1', undefined, 'user', PageAddressList, { pop: 1 }],
+    ['app://ucenter/address/list?pop=yes', undefined, 'user', PageAddressList, { pop: 0 }],
+    ['app://ucenter/address/edit', address, 'user', PageAddressEdit, { address }],
+    ['app://ucenter/address/edit', undefined, 'user', PageNotFound, {}],
+    ['app://ucenter/vip', undefined, 'user', PageVip, {}],
+    ['app://ucenter/setting', undefined, 'nobody', PageLogin, {}],
+    ['app://ucenter/setting', undefined, 'user', PageSetting, {}],
+    ['app://admin/union', undefined, 'nobody', PageLogin, {}],
+    ['app://admin/union', undefined, 'staff19', PageNotFound, {}],
+    ['app://admin/union', undefined, 'staff20', PageAdminUnion, {}],
+    ['app://admin/index', undefined, 'nobody', PageLogin, {}],
+    ['app://admin/index', undefined, 'staff19', PageNotFound, {}],
+    ['app://admin/index', undefined, 'staff20', PageAdmin, {}],
+    ['app://webview', params, 'nobody', PageWebView, { params }],
+    ['app://webview', { url: 'https://example.com' }, 'nobody', PageNotFound, {}],
+    ['app://report/report?id=12', undefined, 'user', PageReport, {}],
+    ['app://report/report?id=12', undefined, 'nobody', PageLogin, {}],
+    ['app://no/such/page', undefined, 'nobody', PageNotFound, {}],
+    ['app://mall/hot/extra', undefined, 'nobody', PageNotFound, {}],
+    ['https://example.com', undefined, 'nobody', PageNotFound, {}],
+  ];
+
+  it.each(cases)('%s with %o as %s', (route, argument, who, screen, props) => {
+    const element = build(route, who, argument);
+    expect(element.type).toBe(screen);
+    expect(element.props).toMatchObject(props);
+  });
+
+  it('gives the hot list a new scroll controller each time', () => {
+    const a = build('app://mall/hot', 'nobody').props.scrollController;
+    const b = build('app://mall/hot', 'nobody').props.scrollController;
+    expect(a).toBeInstanceOf(ScrollController);
+    expect(a).not.toBe(b);
+  });
+});

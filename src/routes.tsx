@@ -1,0 +1,170 @@
+import type { ReactElement } from 'react';
+
+import { App } from '@/app';
+import { Address } from '@/models/Address';
+import { Article } from '@/models/Article';
+import { Goods } from '@/models/Goods';
+import { Thing } from '@/models/Thing';
+import { PageAdmin } from '@/pages/admin/PageAdmin';
+import { PageAdminUnion } from '@/pages/admin/PageAdminUnion';
+import { PageFrame } from '@/pages/frame_page/PageFrame';
+import { PageArticleDetail } from '@/pages/mall/PageArticleDetail';
+import { PageGoodsDetail } from '@/pages/mall/PageGoodsDetail';
+import { PageMallHot } from '@/pages/mall/PageMallHot';
+import { PageMallOrderFindLost } from '@/pages/mall/PageMallOrderFindLost';
+import { PageMallOrderList } from '@/pages/mall/PageMallOrderList';
+import { PageMarketOrderList } from '@/pages/market/PageMarketOrderList';
+import { PageMySaleList } from '@/pages/market/PageMySaleList';
+import { PageThingDetail } from '@/pages/market/PageThingDetail';
+import { PageThingEdit } from '@/pages/market/PageThingEdit';
+import { PageThingOrder } from '@/pages/market/PageThingOrder';
+import { PageThingPurchase } from '@/pages/market/PageThingPurchase';
+import { PageNotFound } from '@/pages/not_found/PageNotFound';
+import { PageImprove } from '@/pages/passport/PageImprove';
+import { PageLogin } from '@/pages/passport/PageLogin';
+import { PageReport } from '@/pages/report/PageReport';
+import { PageSearch } from '@/pages/search/PageSearch';
+import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { PageAddressEdit } from '@/pages/ucenter/PageAddressEdit';
+import { PageAddressList } from '@/pages/ucenter/PageAddressList';
+import { PageFavourite } from '@/pages/ucenter/PageFavourite';
+import { PageFinance } from '@/pages/ucenter/PageFinance';
+import { PageFootprint } from '@/pages/ucenter/PageFootprint';
+import { PageProfile } from '@/pages/ucenter/PageProfile';
+import { PageSetting } from '@/pages/ucenter/PageSetting';
+import { PageShareHelp } from '@/pages/ucenter/PageShareHelp';
+import { PageVip } from '@/pages/ucenter/PageVip';
+import { PageWithdraw } from '@/pages/ucenter/PageWithdraw';
+import { PageWithdrawList } from '@/pages/ucenter/PageWithdrawList';
+import { PageWebView } from '@/pages/webview/PageWebView';
+import { WebviewParams } from '@/pages/webview/webview-params';
+import type { BaseRouter, RouteContext, RouteHandler } from '@/utils/base-router';
+import { ScrollController } from '@/widgets/scroll-controller';
+
+/** Users of this role and above are staff. */
+export const STAFF_ROLE = 20;
+
+/** The given screen for a signed-in user, the login screen otherwise. */
+export function requiredLogin(screen: ReactElement): ReactElement {
+  return App.userState.user ? screen : <PageLogin />;
+}
+
+/** Staff only: the login screen for nobody signed in, the not-found page below the staff role. */
+export function requiredStaff(screen: ReactElement): ReactElement {
+  const user = App.userState.user;
+  if (!user) return <PageLogin />;
+  return user.role >= STAFF_ROLE ? screen : <PageNotFound />;
+}
+
+type RecordType<T> = abstract new (...args: never[]) => T;
+
+/** The route argument when it is of the given type; a missing or foreign one counts as absent. */
+function argumentOf<T>(route: RouteContext, type: RecordType<T>): T | undefined {
+  return route.argument instanceof type ? route.argument : undefined;
+}
+
+/** A screen that cannot work without its argument; any route string can come from a server message. */
+function withArgument<T>(
+  route: RouteContext,
+  type: RecordType<T>,
+  build: (argument: T) => ReactElement,
+): ReactElement {
+  const argument = argumentOf(route, type);
+  return argument === undefined ? <PageNotFound /> : build(argument);
+}
+
+export const notFound: RouteHandler = () => <PageNotFound />;
+export const splash: RouteHandler = () => <SplashScreen />;
+export const frame: RouteHandler = () => <PageFrame />;
+export const passportLogin: RouteHandler = () => <PageLogin />;
+export const passportImprove: RouteHandler = () => <PageImprove />;
+export const thingDetail: RouteHandler = (route) => (
+  <PageThingDetail id={route.query.text('id')} thing={argumentOf(route, Thing)} />
+);
+export const thingEdit: RouteHandler = (route) =>
+  requiredLogin(<PageThingEdit id={route.query.text('id')} />);
+export const thingPurchase: RouteHandler = (route) =>
+  withArgument(route, Thing, (thing) => requiredLogin(<PageThingPurchase thing={thing} />));
+export const thingOrder: RouteHandler = (route) =>
+  requiredLogin(<PageThingOrder id={route.query.text('id')} />);
+export const marketSaleList: RouteHandler = () => requiredLogin(<PageMySaleList />);
+export const marketOrderList: RouteHandler = () => requiredLogin(<PageMarketOrderList />);
+export const mallHot: RouteHandler = (route) => (
+  <PageMallHot hour={route.query.int('hour') ?? 24} scrollController={new ScrollController()} />
+);
+export const goodsDetail: RouteHandler = (route) => (
+  <PageGoodsDetail
+    mall={route.query.int('mall')}
+    itemId={route.query.text('item_id')}
+    goods={argumentOf(route, Goods)}
+  />
+);
+export const articleDetail: RouteHandler = (route) => (
+  <PageArticleDetail id={route.query.text('id')} article={argumentOf(route, Article)} />
+);
+export const mallOrderList: RouteHandler = () => requiredLogin(<PageMallOrderList />);
+export const mallOrderFindLost: RouteHandler = () => requiredLogin(<PageMallOrderFindLost />);
+export const search: RouteHandler = (route) => (
+  <PageSearch source={route.query.text('source')} keyword={route.query.text('keyword')} />
+);
+export const ucenterProfile: RouteHandler = () => requiredLogin(<PageProfile />);
+export const ucenterFinance: RouteHandler = () => requiredLogin(<PageFinance />);
+export const ucenterFootprint: RouteHandler = () => <PageFootprint />;
+export const ucenterFavourite: RouteHandler = () => requiredLogin(<PageFavourite />);
+export const ucenterShareHelpList: RouteHandler = () => requiredLogin(<PageShareHelp />);
+export const ucenterWithdrawSubmit: RouteHandler = () => requiredLogin(<PageWithdraw />);
+export const ucenterWithdrawList: RouteHandler = () => requiredLogin(<PageWithdrawList />);
+export const ucenterAddressList: RouteHandler = (route) =>
+  requiredLogin(<PageAddressList pop={route.query.int('pop') ?? 0} />);
+export const ucenterAddressEdit: RouteHandler = (route) =>
+  withArgument(route, Address, (address) => requiredLogin(<PageAddressEdit address={address} />));
+export const ucenterVip: RouteHandler = () => requiredLogin(<PageVip />);
+export const ucenterSetting: RouteHandler = () => requiredLogin(<PageSetting />);
+export const adminUnion: RouteHandler = () => requiredStaff(<PageAdminUnion />);
+export const adminIndex: RouteHandler = () => requiredStaff(<PageAdmin />);
+export const webview: RouteHandler = (route) =>
+  withArgument(route, WebviewParams, (params) => <PageWebView params={params} />);
+// Callers add the reported record's id; the report screen does not use it.
+export const report: RouteHandler = () => requiredLogin(<PageReport />);
+
+export class RoutesConfig {
+  /** The route table, in order, after the handler for paths it does not hold. */
+  static readonly table: readonly (readonly [string, RouteHandler])[] = [
+    ['app://splash', splash],
+    ['app://frame', frame],
+    ['app://passport/login', passportLogin],
+    ['app://passport/improve', passportImprove],
+    ['app://market/detail', thingDetail],
+    ['app://market/edit', thingEdit],
+    ['app://market/purchase', thingPurchase],
+    ['app://market/order', thingOrder],
+    ['app://market/sale-list', marketSaleList],
+    ['app://market/order-list', marketOrderList],
+    ['app://mall/hot', mallHot],
+    ['app://mall/goods-detail', goodsDetail],
+    ['app://mall/article-detail', articleDetail],
+    ['app://mall/order-list', mallOrderList],
+    ['app://mall/order-find-lost', mallOrderFindLost],
+    ['app://search', search],
+    ['app://ucenter/profile', ucenterProfile],
+    ['app://ucenter/finance', ucenterFinance],
+    ['app://ucenter/footprint', ucenterFootprint],
+    ['app://ucenter/favourite', ucenterFavourite],
+    ['app://ucenter/share-help-list', ucenterShareHelpList],
+    ['app://ucenter/withdraw/submit', ucenterWithdrawSubmit],
+    ['app://ucenter/withdraw/list', ucenterWithdrawList],
+    ['app://ucenter/address/list', ucenterAddressList],
+    ['app://ucenter/address/edit', ucenterAddressEdit],
+    ['app://ucenter/vip', ucenterVip],
+    ['app://ucenter/setting', ucenterSetting],
+    ['app://admin/union', adminUnion],
+    ['app://admin/index', adminIndex],
+    ['app://webview', webview],
+    ['app://report/report', report],
+  ];
+
+  static config(router: BaseRouter): void {
+    router.setNotFound(notFound);
+    for (const [path, handler] of RoutesConfig.table) router.define(path, handler);
+  }
+}

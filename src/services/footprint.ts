@@ -1,0 +1,4 @@
+/** The browsing history of goods, deal posts and listings. */
+export class Footprint {
+  async init(): Promise<void> {}
+}

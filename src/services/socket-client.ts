@@ -1,0 +1,4 @@
+/** The message socket. */
+export class SocketClient {
+  connect(): void {}
+}

@@ -1,0 +1,7 @@
+import type { SocketClient } from '@/services/socket-client';
+import { ChangeNotifier } from '@/states/change-notifier';
+
+/** Per-user unread counters by name ("message", "bought", "mall_orders"). */
+export class DotState extends ChangeNotifier {
+  async init(_socket: SocketClient): Promise<void> {}
+}

@@ -1,0 +1,2 @@
+/** Picture upload to object storage with temporary credentials. */
+export class CosBucket {}
