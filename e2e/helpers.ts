@@ -1,6 +1,6 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
-const STAND_IN = 'http://127.0.0.1:8788';
+export const STAND_IN = 'http://127.0.0.1:8788';
 
 /** Each test starts from the stand-in's named scenario and an opened app. */
 export const test = base.extend<{ scenario: string }>({
@@ -14,6 +14,15 @@ export const test = base.extend<{ scenario: string }>({
 
 export { expect };
 
+/** What the test build of the app exposes to browser tests. */
+export interface TestHook {
+  app: {
+    router: { navigateTo(route: string): Promise<unknown> };
+    userState: { accessToken: string; refreshToken: string };
+  };
+  ApiUser: { fullInfo(options?: { uid?: string }): Promise<Record<string, unknown>> };
+}
+
 /** The visible screen with the given page id. */
 export function screen(page: Page, id: string) {
   return page.locator(`#${id}`);
@@ -22,9 +31,6 @@ export function screen(page: Page, id: string) {
 /** Navigates the way a server message's page reference does. */
 export async function navigateTo(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {
-    const app = (
-      window as unknown as { __zelkovia: { router: { navigateTo(r: string): unknown } } }
-    ).__zelkovia;
-    void app.router.navigateTo(r);
+    void (window as unknown as { __zelkovia: TestHook }).__zelkovia.app.router.navigateTo(r);
   }, route);
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AccountStatus } from './accounts.ts';
+import type { StandInState } from './endpoint.ts';
 import { OK, sendEnvelope } from './envelope.ts';
 import type { RequestLog } from './request-log.ts';
 
@@ -63,7 +65,13 @@ export function sendOrdered(reply: FastifyReply, ordered: OrderedReply): Fastify
 }
 
 /** The test-control surface: only in test mode, only from loopback. */
-export function registerControl(app: FastifyInstance, control: Control): void {
+export function registerControl(
+  app: FastifyInstance,
+  control: Control,
+  state: StandInState,
+  now: () => number,
+): void {
+  const { accounts } = state;
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
@@ -79,6 +87,43 @@ export function registerControl(app: FastifyInstance, control: Control): void {
       });
       scope.get('/requests', async (_request, reply) =>
         sendEnvelope(reply, OK, 'ok', { data: control.log.list() }),
+      );
+      // Signs a seeded user in without the SMS round trip.
+      scope.post<{ Body: { user_id: string } }>('/login', async (request, reply) => {
+        const userId = request.body?.user_id;
+        const account = accounts.get(userId);
+        if (!account) return sendEnvelope(reply, 404, 'no such user', {}, 404);
+        return sendEnvelope(reply, OK, 'ok', {
+          ...accounts.issue(userId, now()),
+          userinfo: account.user,
+        });
+      });
+      scope.post<{ Body: { access_lifetime_ms: number } }>('/tokens', async (request, reply) => {
+        accounts.accessLifetimeMs = request.body.access_lifetime_ms;
+        return sendEnvelope(reply, OK, 'ok');
+      });
+      scope.post<{ Body: { user_id?: string } | undefined }>(
+        '/expire-access',
+        async (request, reply) => {
+          accounts.expireAccess(request.body?.user_id);
+          return sendEnvelope(reply, OK, 'ok');
+        },
+      );
+      scope.post<{ Body: { user_id?: string } | undefined }>(
+        '/revoke-refresh',
+        async (request, reply) => {
+          accounts.revokeRefresh(request.body?.user_id);
+          return sendEnvelope(reply, OK, 'ok');
+        },
+      );
+      scope.post<{ Body: { user_id: string; status: AccountStatus } }>(
+        '/account-status',
+        async (request, reply) => {
+          const done = accounts.setStatus(request.body.user_id, request.body.status);
+          return done
+            ? sendEnvelope(reply, OK, 'ok')
+            : sendEnvelope(reply, 404, 'no such user', {}, 404);
+        },
       );
     },
     { prefix: '/__control' },

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
@@ -17,7 +18,8 @@ export interface StandInSettings {
   appOrigins: string[];
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+// From the text of the module address: a test environment may replace the global URL class.
+const root = `${dirname(dirname(fileURLToPath(import.meta.url)))}/`;
 
 function required(env: Record<string, string | undefined>, name: string): string {
   const value = env[name];

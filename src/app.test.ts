@@ -30,7 +30,7 @@ function spyOnSteps(storedLogin: boolean) {
     order.push('userState.init');
     await Promise.resolve(); // the stored login is read before it is restored
     if (storedLogin) {
-      App.userState.user = new User(5, 1);
+      App.userState.user = new User('10005', 1);
       onLogin();
     }
   });

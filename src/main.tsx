@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { MyApp } from '@/MyApp';
 import { statusBar } from '@/platform/status-bar';
@@ -38,8 +39,8 @@ async function main(): Promise<void> {
   statusBar.setTransparent().catch((error: unknown) => console.log('[start] status bar:', error));
   void App.initVar();
   if (import.meta.env.MODE === 'test') {
-    // Browser tests drive navigation the way a server message would.
-    (window as unknown as { __zelkovia: unknown }).__zelkovia = { router: App.router };
+    // Browser tests drive the app the way a server message or a screen would.
+    (window as unknown as { __zelkovia: unknown }).__zelkovia = { app: App, ApiUser };
   }
 }
 

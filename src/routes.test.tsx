@@ -52,9 +52,9 @@ const params = new WebviewParams('https://example.com/a', '标题', true, undefi
 type Who = 'nobody' | 'user' | 'staff19' | 'staff20';
 const users: Record<Who, User | null> = {
   nobody: null,
-  user: new User(1, 1),
-  staff19: new User(19, 19),
-  staff20: new User(20, 20),
+  user: new User('10001', 1),
+  staff19: new User('10019', 19),
+  staff20: new User('10020', 20),
 };
 
 function build(route: string, who: Who, argument?: unknown): ReactElement<Record<string, unknown>> {
