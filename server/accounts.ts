@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { isoTime } from './clock.ts';
 import { seedUsers, type UserRecord } from './fixtures/users.ts';
 
 export type AccountStatus = 'active' | 'cancelled' | 'banned';
@@ -34,13 +35,13 @@ export class Accounts {
   private refreshGrants = new Map<string, RefreshGrant>();
   accessLifetimeMs = 2 * HOUR;
 
-  constructor() {
+  constructor(private readonly staticBaseUrl = '') {
     this.reset();
   }
 
   reset(): void {
     this.accounts = new Map(
-      seedUsers().map((user) => [user.id, { user, status: 'active' as const }]),
+      seedUsers(this.staticBaseUrl).map((user) => [user.id, { user, status: 'active' as const }]),
     );
     this.access.clear();
     this.refreshGrants.clear();
@@ -49,6 +50,44 @@ export class Accounts {
 
   get(userId: string): Account | undefined {
     return this.accounts.get(userId);
+  }
+
+  all(): Account[] {
+    return [...this.accounts.values()];
+  }
+
+  /** The account that signs in with this number; a cancelled account has given it up. */
+  findByPhone(phoneNumber: string): Account | undefined {
+    return this.all().find((a) => a.status !== 'cancelled' && a.user.phone_number === phoneNumber);
+  }
+
+  /** A new member account for a phone number that has none. */
+  register(phoneNumber: string, now: number): Account {
+    const id = String(Math.max(...[...this.accounts.keys()].map(Number)) + 1);
+    const user: UserRecord = {
+      id,
+      nickname: `青杉用户${phoneNumber.slice(-4)}`,
+      avatar: null,
+      phone_number: phoneNumber,
+      gender: null,
+      intro: null,
+      rating: 100,
+      growth: 0,
+      within_distance: 5000,
+      location_id: null,
+      role: 1,
+      rebate_enhance_rate: 1,
+      level: 1,
+      invite_code: randomBytes(4).toString('hex').toUpperCase().slice(0, 6),
+      superior_id: null,
+      time: isoTime(now),
+      status: 1,
+      role_name: '会员',
+      online_time: null,
+    };
+    const account: Account = { user, status: 'active' };
+    this.accounts.set(id, account);
+    return account;
   }
 
   setStatus(userId: string, status: AccountStatus): boolean {

@@ -1,13 +1,41 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Accounts } from './accounts.ts';
+import { BAD_PARAMS, Refusal } from './body.ts';
 import { Control, registerControl, sendOrdered } from './control.ts';
-import { type Endpoint, failure, type StandInState } from './endpoint.ts';
+import { type Answer, type Endpoint, failure, type StandInState } from './endpoint.ts';
+import { coreAddressEndpoints } from './endpoints/core-address.ts';
+import { coreCounterEndpoints } from './endpoints/core-counter.ts';
+import { coreFavouriteEndpoints } from './endpoints/core-favourite.ts';
+import { coreFinanceEndpoints } from './endpoints/core-finance.ts';
+import { corePassportEndpoints } from './endpoints/core-passport.ts';
 import { coreUserEndpoints } from './endpoints/core-user.ts';
+import { coreVipEndpoints } from './endpoints/core-vip.ts';
+import { mallArticleEndpoints } from './endpoints/mall-article.ts';
+import { mallJdEndpoints } from './endpoints/mall-jd.ts';
+import { mallOrderEndpoints } from './endpoints/mall-order.ts';
+import { mallPddEndpoints } from './endpoints/mall-pdd.ts';
+import { mallRelationEndpoints } from './endpoints/mall-relation.ts';
+import { mallTbEndpoints } from './endpoints/mall-tb.ts';
+import { mallUnionEndpoints } from './endpoints/mall-union.ts';
+import { marketCommentEndpoints } from './endpoints/market-comment.ts';
+import { marketOrderEndpoints } from './endpoints/market-order.ts';
+import { marketThingEndpoints } from './endpoints/market-thing.ts';
+import { serviceBucketEndpoints } from './endpoints/service-bucket.ts';
+import { serviceCaptchaEndpoints } from './endpoints/service-captcha.ts';
+import { serviceClientEndpoints } from './endpoints/service-client.ts';
+import { serviceMapEndpoints } from './endpoints/service-map.ts';
+import { serviceShareHelpEndpoints } from './endpoints/service-share-help.ts';
+import { serviceToolEndpoints } from './endpoints/service-tool.ts';
+import { serviceUserLogEndpoints } from './endpoints/service-user-log.ts';
+import { serviceVersionEndpoints } from './endpoints/service-version.ts';
 import { OK, sendEnvelope } from './envelope.ts';
 import { RequestLog } from './request-log.ts';
 import type { StandInSettings } from './settings.ts';
+import { maskPhone, SmsCodes } from './sms.ts';
+import { Store } from './store.ts';
 import { NonceStore, signatureProblem } from './wire.ts';
 
 export interface StandIn {
@@ -15,14 +43,44 @@ export interface StandIn {
   control: Control;
   state: StandInState;
   settings: StandInSettings;
+  /** The stand-in's clock, which signed test requests must follow. */
+  now: () => number;
 }
 
-const ENDPOINTS: Endpoint[] = [...coreUserEndpoints];
+export const ENDPOINTS: Endpoint[] = [
+  ...coreUserEndpoints,
+  ...corePassportEndpoints,
+  ...coreAddressEndpoints,
+  ...coreFinanceEndpoints,
+  ...coreVipEndpoints,
+  ...coreFavouriteEndpoints,
+  ...coreCounterEndpoints,
+  ...mallArticleEndpoints,
+  ...mallTbEndpoints,
+  ...mallJdEndpoints,
+  ...mallPddEndpoints,
+  ...mallOrderEndpoints,
+  ...mallRelationEndpoints,
+  ...mallUnionEndpoints,
+  ...marketThingEndpoints,
+  ...marketOrderEndpoints,
+  ...marketCommentEndpoints,
+  ...serviceCaptchaEndpoints,
+  ...serviceShareHelpEndpoints,
+  ...serviceMapEndpoints,
+  ...serviceUserLogEndpoints,
+  ...serviceClientEndpoints,
+  ...serviceToolEndpoints,
+  ...serviceVersionEndpoints,
+  ...serviceBucketEndpoints,
+];
 
 export interface StandInOptions {
   /** The stand-in's clock; tests move it. */
   now?: () => number;
 }
+
+const MULTIPART_LIMITS = { fileSize: 5 * 1024 * 1024, files: 2, fields: 20, parts: 22 };
 
 /** The back-end stand-in: every API call is signature-checked, token-checked, then answered. */
 export async function buildStandIn(
@@ -32,24 +90,51 @@ export async function buildStandIn(
   const now = options.now ?? Date.now;
   const app = Fastify({ logger: false });
   const log = new RequestLog();
-  const state: StandInState = { accounts: new Accounts(), nonces: new NonceStore() };
+  const state: StandInState = {
+    accounts: new Accounts(settings.staticBaseUrl),
+    nonces: new NonceStore(),
+    sms: new SmsCodes((phone, code) => {
+      // The demo has no SMS gateway: the code shows on the console. Tests read it by the control.
+      if (settings.mode === 'development')
+        console.log(`[stand-in] SMS code for ${maskPhone(phone)}: ${code}`);
+    }),
+    store: new Store(
+      {
+        staticBaseUrl: settings.staticBaseUrl,
+        webHost: settings.webHost,
+        apiOrigin: `http://${settings.host}:${settings.port}`,
+      },
+      now(),
+    ),
+  };
   const control = new Control(log);
   control.onReset(() => {
     state.accounts.reset();
     state.nonces.clear();
+    state.sms.reset();
+    state.store.reset(now());
   });
 
   await app.register(cors, {
     origin: settings.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
   });
+  // Form fields come as texts on the body, file parts are collected by `splitMultipart`.
+  await app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
 
   app.get('/__health', async (_request, reply) => sendEnvelope(reply, OK, 'ok'));
 
   if (settings.mode === 'test') registerControl(app, control, state, now);
 
+  const files = new WeakMap<FastifyRequest, Record<string, Buffer>>();
+
   app.addHook('preHandler', async (request, reply) => {
     if (!request.url.startsWith(settings.apiPrefix)) return;
+    if (request.isMultipart()) {
+      const parts = await splitMultipart(request.body);
+      request.body = parts.fields;
+      files.set(request, parts.files);
+    }
     log.add({
       at: now(),
       method: request.method,
@@ -63,33 +148,80 @@ export async function buildStandIn(
 
   for (const endpoint of ENDPOINTS) {
     app.post(settings.apiPrefix + endpoint.path, async (request, reply) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const raw = request.body ?? {};
+      if (typeof raw !== 'object' || Array.isArray(raw)) return send(reply, failure(BAD_PARAMS));
+      const body = raw as Record<string, unknown>;
       const at = now();
       const problem = signatureProblem(body, settings, state.nonces, at);
       if (problem) {
         console.log(`[stand-in] ${endpoint.path}: 90002 (${problem})`);
         return send(reply, failure(90002));
       }
+      if (!!endpoint.multipart !== request.isMultipart()) return send(reply, failure(BAD_PARAMS));
       let account = null;
       if (endpoint.access !== 'refresh') {
         const check = state.accounts.checkAccess(body._token, at);
         if (check.ok) account = check.account;
         else if (endpoint.access === 'login') return send(reply, failure(check.code));
       }
-      return send(reply, await endpoint.handle({ body, account, now: at }, state));
+      const call = {
+        body,
+        account,
+        now: at,
+        files: files.get(request) ?? {},
+        ip: request.ip,
+        userAgent: request.headers['user-agent'] ?? null,
+      };
+      return send(reply, await answer(endpoint, () => endpoint.handle(call, state)));
     });
   }
 
   // Endpoints the app never calls are not served.
   app.setNotFoundHandler(async (_request, reply) => sendEnvelope(reply, 404, 'Not Found', {}, 404));
 
-  app.setErrorHandler(async (error, _request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     console.log('[stand-in] error:', (error as Error).message);
+    // A body that cannot be read (bad JSON, a part too large) is a malformed request of the API.
+    if (status >= 400 && status < 500 && request.url.startsWith(settings.apiPrefix))
+      return send(reply, failure(BAD_PARAMS));
     return sendEnvelope(reply, status, (error as Error).message, {}, status);
   });
 
-  return { app, control, state, settings };
+  return { app, control, state, settings, now };
+}
+
+/** The handler's answer; a refusal becomes its code, and a body it could not handle 40000. */
+async function answer(endpoint: Endpoint, handle: () => Answer | Promise<Answer>) {
+  try {
+    return await handle();
+  } catch (error) {
+    if (error instanceof Refusal) return failure(error.code, error.message);
+    console.log(`[stand-in] ${endpoint.path}: refused a body it could not handle:`, error);
+    return failure(BAD_PARAMS);
+  }
+}
+
+interface MultipartEntry {
+  type?: string;
+  value?: unknown;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+/** Form fields by name (texts), and file parts by name; a repeated name is kept as a list. */
+async function splitMultipart(body: unknown) {
+  const fields: Record<string, unknown> = {};
+  const found: Record<string, Buffer> = {};
+  for (const [key, entry] of Object.entries((body ?? {}) as Record<string, unknown>)) {
+    if (Array.isArray(entry)) {
+      fields[key] = entry.map((e: MultipartEntry) => e.value ?? null);
+      continue;
+    }
+    const part = entry as MultipartEntry;
+    if (part.type === 'file' && part.toBuffer) found[key] = await part.toBuffer();
+    else fields[key] = part.value;
+  }
+  return { fields, files: found };
 }
 
 function send(reply: Parameters<typeof sendEnvelope>[0], answer: ReturnType<typeof failure>) {

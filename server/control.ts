@@ -71,7 +71,7 @@ export function registerControl(
   state: StandInState,
   now: () => number,
 ): void {
-  const { accounts } = state;
+  const { accounts, sms, store } = state;
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
@@ -123,6 +123,25 @@ export function registerControl(
           return done
             ? sendEnvelope(reply, OK, 'ok')
             : sendEnvelope(reply, 404, 'no such user', {}, 404);
+        },
+      );
+      // The SMS code last sent to a number: tests type it in as a user would read it.
+      scope.get<{ Querystring: { phone_number?: string } }>('/sms', async (request, reply) => {
+        const sent = sms.peek(request.query.phone_number ?? '');
+        if (!sent) return sendEnvelope(reply, 404, 'no code sent to this number', {}, 404);
+        return sendEnvelope(reply, OK, 'ok', {
+          data: { phone_number: request.query.phone_number, code: sent.code, sent_at: sent.sentAt },
+        });
+      });
+      // The newest app version that the version check offers.
+      scope.post<{ Body: { version?: string; page?: string } | undefined }>(
+        '/latest-version',
+        async (request, reply) => {
+          const { version, page } = request.body ?? {};
+          if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version))
+            return sendEnvelope(reply, 400, 'version must be like 1.5.0', {}, 400);
+          store.latestVersion = { version, page: page ?? store.latestVersion.page };
+          return sendEnvelope(reply, OK, 'ok');
         },
       );
     },

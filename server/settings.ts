@@ -16,6 +16,10 @@ export interface StandInSettings {
   signPositions: number[];
   /** Origins the app is served from, allowed by CORS. */
   appOrigins: string[];
+  /** Where pictures are served from, ending with "/": the seeded records point there. */
+  staticBaseUrl: string;
+  /** Host of the service's own web pages; seeded links point there, never to an outside host. */
+  webHost: string;
 }
 
 // From the text of the module address: a test environment may replace the global URL class.
@@ -44,5 +48,7 @@ export function loadSettings(mode: StandInMode): StandInSettings {
     appOrigins: required(env, 'STANDIN_APP_ORIGINS')
       .split(',')
       .map((o) => o.trim()),
+    staticBaseUrl: required(env, 'VITE_STATIC_BASE_URL'),
+    webHost: required(env, 'VITE_WEB_HOST').replace(/\/+$/, ''),
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from '@/app';
-import { User } from '@/models/User';
+import { makeUser } from '@/test/fixtures';
 import { DeviceInfo } from '@/utils/device-info';
 
 /** Spies on every start-up step, recording the order in which they start. */
@@ -30,7 +30,7 @@ function spyOnSteps(storedLogin: boolean) {
     order.push('userState.init');
     await Promise.resolve(); // the stored login is read before it is restored
     if (storedLogin) {
-      App.userState.user = new User('10005', 1);
+      App.userState.user = makeUser({ id: '10005', role: 1 });
       onLogin();
     }
   });

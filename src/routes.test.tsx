@@ -2,11 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { App } from '@/app';
-import { Address } from '@/models/Address';
-import { Article } from '@/models/Article';
-import { Goods } from '@/models/Goods';
-import { Thing } from '@/models/Thing';
-import { User } from '@/models/User';
+import type { User } from '@/models/User';
 import { PageAdmin } from '@/pages/admin/PageAdmin';
 import { PageAdminUnion } from '@/pages/admin/PageAdminUnion';
 import { PageFrame } from '@/pages/frame_page/PageFrame';
@@ -41,20 +37,21 @@ import { PageWithdrawList } from '@/pages/ucenter/PageWithdrawList';
 import { PageWebView } from '@/pages/webview/PageWebView';
 import { WebviewParams } from '@/pages/webview/webview-params';
 import { RoutesConfig } from '@/routes';
+import { makeAddress, makeArticle, makeGoods, makeThing, makeUser } from '@/test/fixtures';
 import { ScrollController } from '@/widgets/scroll-controller';
 
-const thing = new Thing(7);
-const goods = new Goods(2, '100012');
-const article = new Article(9);
-const address = new Address(3);
+const thing = makeThing({ id: '7' });
+const goods = makeGoods({ mall: 2, item_id: '100012' });
+const article = makeArticle({ id: '9' });
+const address = makeAddress({ id: '3' });
 const params = new WebviewParams('https://example.com/a', '标题', true, undefined);
 
 type Who = 'nobody' | 'user' | 'staff19' | 'staff20';
 const users: Record<Who, User | null> = {
   nobody: null,
-  user: new User('10001', 1),
-  staff19: new User('10019', 19),
-  staff20: new User('10020', 20),
+  user: makeUser({ id: '10001', role: 1 }),
+  staff19: makeUser({ id: '10019', role: 19 }),
+  staff20: makeUser({ id: '10020', role: 20 }),
 };
 
 function build(route: string, who: Who, argument?: unknown): ReactElement<Record<string, unknown>> {

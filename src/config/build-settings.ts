@@ -71,7 +71,11 @@ export const BUILD_SETTINGS = {
     check: (v) =>
       parseSignPositions(v) ? null : `must be ${SIGN_POSITION_COUNT} comma-separated integers 0-31`,
   },
-  VITE_JIGUANG_APP_KEY: { secret: true, check: anyText },
+  VITE_JIGUANG_APP_KEY: {
+    secret: true,
+    check: (v) =>
+      /^[0-9a-f]{24}$/.test(v) ? null : 'must be 24 lower-case hexadecimal characters',
+  },
   VITE_BAIDU_LOCATION_IOS_KEY: { secret: true, check: anyText },
   VITE_TAOBAO_APP_KEY: { secret: true, check: anyText },
   VITE_BAICHUAN_APP_ID: { secret: false, check: anyText },

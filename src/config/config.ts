@@ -11,3 +11,10 @@ export class Config {
 
 /** The locales the app declares, in order of preference. */
 export const supportedLocales = ['zh-CN', 'en-US'] as const;
+
+/** Where the service serves uploaded pictures and its static files; ends with "/". */
+export const STATIC_BASE_URL = settings.VITE_STATIC_BASE_URL;
+
+/** Domains of the two shopping-platform picture hosts, recognised anywhere in an address. */
+export const ALIBABA_IMAGE_DOMAIN = 'alicdn.com';
+export const JD_IMAGE_DOMAIN = '360buyimg.com';

@@ -3,11 +3,22 @@ import type { Transport } from '@/platform/transport';
 
 import { buildStandIn, type StandIn } from '../../server/app.ts';
 import { loadSettings } from '../../server/settings.ts';
+import { multipartBody } from '../../server/test-client.ts';
 
 export type { StandIn };
 
 export async function startStandIn(options: { now?: () => number } = {}): Promise<StandIn> {
   return buildStandIn(loadSettings('test'), options);
+}
+
+type Injected = Awaited<ReturnType<StandIn['app']['inject']>>;
+
+function toReply(res: Injected) {
+  return {
+    status: res.statusCode,
+    contentType: res.headers['content-type']?.toString() ?? null,
+    bytes: new Uint8Array(res.rawPayload),
+  };
 }
 
 /** A transport that hands every request to the stand-in, as the phone's HTTP stack would send it. */
@@ -20,14 +31,20 @@ export function standInTransport(standIn: StandIn): Transport {
         headers: { 'content-type': 'application/json; charset=utf-8', 'user-agent': userAgent },
         payload: body,
       });
-      return {
-        status: res.statusCode,
-        contentType: res.headers['content-type']?.toString() ?? null,
-        bytes: new Uint8Array(res.rawPayload),
-      };
+      return toReply(res);
     },
-    async postMultipart() {
-      throw new Error('multipart is not served by the stand-in yet');
+    async postMultipart(url, fields, file) {
+      const { payload, headers } = multipartBody(fields, {
+        ...file,
+        bytes: Buffer.from(file.bytes),
+      });
+      const res = await standIn.app.inject({
+        method: 'POST',
+        url: new URL(url).pathname,
+        headers,
+        payload,
+      });
+      return toReply(res);
     },
   };
 }

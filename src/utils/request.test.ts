@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { ApiUrls } from '@/config/api-url';
-import { User } from '@/models/User';
 import { fetchTransport } from '@/platform/transport';
+import { makeUser } from '@/test/fixtures';
 import { type StandIn, standInTransport, startStandIn } from '@/test/stand-in';
 import { BuildParams } from '@/utils/build-params';
 import { Request, RequestError } from '@/utils/request';
@@ -15,7 +15,7 @@ let logLines: string[];
 
 function signIn(userId: string, role = 1) {
   const tokens = standIn.state.accounts.issue(userId, Date.now());
-  App.userState.user = new User(userId, role);
+  App.userState.user = makeUser({ id: userId, role });
   App.userState.accessToken = tokens.access_token;
   App.userState.refreshToken = tokens.refresh_token;
   return tokens;
@@ -227,7 +227,7 @@ describe('the stand-in’s account rules', () => {
 
   it('only staff read another user’s full profile', async () => {
     signIn('10001');
-    await expect(ApiUser.fullInfo({ uid: '10020' })).rejects.toThrow('[403]无权访问');
+    await expect(ApiUser.fullInfo({ uid: '10020' })).rejects.toThrow('[40300]无权限');
     signIn('10020', 20);
     await expect(ApiUser.fullInfo({ uid: '10001' })).resolves.toMatchObject({
       data: { id: '10001' },
