@@ -141,6 +141,7 @@ export class UserState extends ChangeNotifier {
   async logoffApp(): Promise<void> {
     if (!this.user) return;
     App.dotState.clear();
+    App.socketClient.close();
     this.session++;
     this.stopAutoUpdate();
     this.user = null;
