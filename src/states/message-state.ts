@@ -1,5 +1,5 @@
 import { App } from '@/app';
-import { type PreferenceStore, preferences } from '@/platform/preferences';
+import { preferences, type PreferenceStore } from '@/platform/preferences';
 import { type SocketClient, type SocketMessage, SocketStatus } from '@/services/socket-client';
 import { ChangeNotifier } from '@/states/change-notifier';
 import { readStoredJson } from '@/states/stored-json';
