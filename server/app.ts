@@ -35,6 +35,7 @@ import { OK, sendEnvelope } from './envelope.ts';
 import { RequestLog } from './request-log.ts';
 import type { StandInSettings } from './settings.ts';
 import { maskPhone, SmsCodes } from './sms.ts';
+import { MessageSocket } from './socket.ts';
 import { Store } from './store.ts';
 import { NonceStore, signatureProblem } from './wire.ts';
 
@@ -90,22 +91,30 @@ export async function buildStandIn(
   const now = options.now ?? Date.now;
   const app = Fastify({ logger: false });
   const log = new RequestLog();
+  const accounts = new Accounts(settings.staticBaseUrl);
+  const store = new Store(
+    {
+      staticBaseUrl: settings.staticBaseUrl,
+      webHost: settings.webHost,
+      apiOrigin: `http://${settings.host}:${settings.port}`,
+    },
+    now(),
+  );
   const state: StandInState = {
-    accounts: new Accounts(settings.staticBaseUrl),
+    accounts,
     nonces: new NonceStore(),
     sms: new SmsCodes((phone, code) => {
       // The demo has no SMS gateway: the code shows on the console. Tests read it by the control.
       if (settings.mode === 'development')
         console.log(`[stand-in] SMS code for ${maskPhone(phone)}: ${code}`);
     }),
-    store: new Store(
-      {
-        staticBaseUrl: settings.staticBaseUrl,
-        webHost: settings.webHost,
-        apiOrigin: `http://${settings.host}:${settings.port}`,
-      },
-      now(),
-    ),
+    store,
+    socket: new MessageSocket({
+      accounts,
+      store,
+      now,
+      log: settings.mode === 'development' ? (line) => console.log(line) : undefined,
+    }),
   };
   const control = new Control(log);
   control.onReset(() => {
@@ -114,6 +123,7 @@ export async function buildStandIn(
     state.sms.reset();
     state.store.reset(now());
   });
+  control.onReset(() => state.socket.reset());
 
   await app.register(cors, {
     origin: settings.appOrigins,
@@ -121,6 +131,7 @@ export async function buildStandIn(
   });
   // Form fields come as texts on the body, file parts are collected by `splitMultipart`.
   await app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
+  await state.socket.register(app, settings.socketPath);
 
   app.get('/__health', async (_request, reply) => sendEnvelope(reply, OK, 'ok'));
 

@@ -4,6 +4,7 @@ import type { AccountStatus } from './accounts.ts';
 import type { StandInState } from './endpoint.ts';
 import { OK, sendEnvelope } from './envelope.ts';
 import type { RequestLog } from './request-log.ts';
+import type { Push } from './socket.ts';
 
 /** A reply that a test has ordered for the next API call. */
 export interface OrderedReply {
@@ -71,7 +72,7 @@ export function registerControl(
   state: StandInState,
   now: () => number,
 ): void {
-  const { accounts, sms, store } = state;
+  const { accounts, sms, store, socket } = state;
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
@@ -144,7 +145,52 @@ export function registerControl(
           return sendEnvelope(reply, OK, 'ok');
         },
       );
+      // Stores a notification or chat for the user and pushes it live; a "dot" is only pushed.
+      scope.post<{ Body: { user_id?: unknown; message?: unknown } | undefined }>(
+        '/socket/push',
+        async (request, reply) => {
+          const userId = request.body?.user_id;
+          if (typeof userId !== 'string' || !accounts.get(userId))
+            return sendEnvelope(reply, 404, 'no such user', {}, 404);
+          const push = pushOf(request.body?.message);
+          if (typeof push === 'string') return sendEnvelope(reply, 400, push, {}, 400);
+          return sendEnvelope(reply, OK, 'ok', { delivered: socket.push(userId, push) });
+        },
+      );
+      scope.post<{ Body: { user_id?: string } | undefined }>(
+        '/socket/drop',
+        async (request, reply) =>
+          sendEnvelope(reply, OK, 'ok', { closed: socket.drop(request.body?.user_id) }),
+      );
+      scope.get<{ Querystring: { closed?: string } }>(
+        '/socket/connections',
+        async (request, reply) =>
+          sendEnvelope(reply, OK, 'ok', {
+            data: socket.connections(request.query.closed === '1'),
+          }),
+      );
     },
     { prefix: '/__control' },
   );
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A message to push, or what is wrong with it. */
+function pushOf(message: unknown): Push | string {
+  if (!isObject(message)) return 'message must be an object';
+  const { action, timestamp, body } = message;
+  if (!isObject(body)) return 'message.body must be an object';
+  if (action === 'dot') {
+    const { name, num } = body;
+    if (typeof name !== 'string' || !Number.isSafeInteger(num))
+      return 'a dot body is {"name": text, "num": integer}';
+    return { action, body: { name, num: num as number } };
+  }
+  if (action !== 'notification' && action !== 'chat')
+    return 'message.action must be notification, chat or dot';
+  if (timestamp !== undefined && !Number.isSafeInteger(timestamp))
+    return 'message.timestamp must be an integer of milliseconds';
+  return { action, timestamp: timestamp as number | undefined, body };
 }

@@ -1,6 +1,7 @@
 import type { Account, Accounts } from './accounts.ts';
 import { forbidden } from './body.ts';
 import type { SmsCodes } from './sms.ts';
+import type { MessageSocket } from './socket.ts';
 import type { Store } from './store.ts';
 import type { NonceStore } from './wire.ts';
 
@@ -36,6 +37,7 @@ export interface StandInState {
   nonces: NonceStore;
   sms: SmsCodes;
   store: Store;
+  socket: MessageSocket;
 }
 
 /** The signed-in account of a login endpoint, which the app has already checked. */

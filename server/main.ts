@@ -14,6 +14,7 @@ const { app } = await buildStandIn(settings);
 await app.listen({ host: settings.host, port: settings.port });
 console.log(
   `[stand-in] ${mode} back end at http://${settings.host}:${settings.port}${settings.apiPrefix}` +
+    `, message socket at ws://${settings.host}:${settings.port}${settings.socketPath}` +
     (mode === 'test' ? ' (test-control surface on /__control)' : ''),
 );
 

@@ -12,6 +12,8 @@ export interface StandInSettings {
   port: number;
   /** Path prefix of the API, "/v2/". */
   apiPrefix: string;
+  /** Path of the message socket, "/websocket/v1". */
+  socketPath: string;
   appSecret: string;
   signPositions: number[];
   /** Origins the app is served from, allowed by CORS. */
@@ -38,11 +40,18 @@ export function loadSettings(mode: StandInMode): StandInSettings {
     string | undefined
   >;
   const api = new URL(required(env, 'VITE_API_ROOT_URL'));
+  const socket = new URL(required(env, 'VITE_WEBSOCKET_URL'));
+  // One server answers both, so the app must be pointed at the same host and port for each.
+  if (socket.host !== api.host)
+    throw new Error(
+      'stand-in: VITE_WEBSOCKET_URL must name the host and port of VITE_API_ROOT_URL',
+    );
   return {
     mode,
     host: api.hostname,
     port: Number(api.port || 80),
     apiPrefix: api.pathname,
+    socketPath: socket.pathname,
     appSecret: required(env, 'VITE_APP_SECRET'),
     signPositions: required(env, 'VITE_SIGN_POSITIONS').split(',').map(Number),
     appOrigins: required(env, 'STANDIN_APP_ORIGINS')

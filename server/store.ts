@@ -327,6 +327,42 @@ export interface SharedLink {
   url: string;
 }
 
+/** Who sent a message, as the messages tab shows it. */
+export interface MessageSender {
+  avatar?: string;
+  nickname?: string;
+  id?: string;
+}
+
+/** What a message opens on a tap: an in-app page, a web page, a listing or a market order. */
+export interface MessageReference {
+  name: 'page' | 'web' | 'thing' | 'thing_order' | 'order';
+  image?: string;
+  id?: string;
+  path?: string;
+  url?: string;
+  title?: string;
+  remark?: string;
+}
+
+export interface MessageBody {
+  from_object?: MessageSender;
+  title?: string;
+  tips?: string;
+  content?: string;
+  time?: string;
+  reference_object?: MessageReference;
+}
+
+/** A notification or chat message kept for a user, sent again on a history request. */
+export interface MessageRow {
+  user_id: string;
+  action: 'notification' | 'chat';
+  /** Milliseconds since the epoch; with the action it identifies the message. */
+  timestamp: number;
+  body: MessageBody;
+}
+
 export interface Seed {
   addresses: AddressRow[];
   defaultAddress: Map<string, string>;
@@ -352,6 +388,8 @@ export interface Seed {
   /** Share passwords and short-link codes of Taobao, by code. */
   sharedLinks: Map<string, SharedLink>;
   latestVersion: { version: string; page: string };
+  /** Socket messages of every user, oldest first. */
+  messages: MessageRow[];
   /** Temporary upload keys handed out, by session token, for the object store to check. */
   uploadKeys: Map<string, UploadKey>;
 }
@@ -390,6 +428,7 @@ export class Store implements Seed {
   places!: PlaceRecord[];
   sharedLinks!: Map<string, SharedLink>;
   latestVersion!: { version: string; page: string };
+  messages!: MessageRow[];
   uploadKeys!: Map<string, UploadKey>;
   private lastId = 0;
 
