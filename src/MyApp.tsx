@@ -6,6 +6,7 @@ import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { clearFocusOnEmptyTap } from '@/utils/focus';
 import { NavigatorView } from '@/widgets/NavigatorView';
+import { OverlayHost } from '@/widgets/OverlayHost';
 
 /** The root view: the app's navigator with the splash screen at home. */
 export function MyApp() {
@@ -25,6 +26,7 @@ export function MyApp() {
       <div className="my-app" onClick={(event) => clearFocusOnEmptyTap(event.target)}>
         <NavigatorView router={router} />
       </div>
+      <OverlayHost />
     </IonApp>
   );
 }

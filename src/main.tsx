@@ -40,11 +40,13 @@ async function main(): Promise<void> {
   void App.initVar();
   if (import.meta.env.MODE === 'test') {
     // Browser tests drive the app the way a server message or a screen would.
-    const { PageKit } = await import('@/pages/kit/PageKit');
     (window as unknown as { __zelkovia: unknown }).__zelkovia = {
       app: App,
       ApiUser,
-      openKit: () => App.router.navigateToPage(<PageKit />),
+      openKit: async () => {
+        const { PageKit } = await import('@/pages/kit/PageKit');
+        void App.router.navigateToPage(<PageKit />);
+      },
     };
   }
 }

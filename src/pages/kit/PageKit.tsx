@@ -1,7 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
 
+import { KitControls } from '@/pages/kit/KitControls';
+import { KitForms } from '@/pages/kit/KitForms';
+import { KitLists } from '@/pages/kit/KitLists';
+import { KitPictures } from '@/pages/kit/KitPictures';
 import { AppBar } from '@/widgets/AppBar';
+
+import './PageKit.css';
 
 /** One section of the page: a heading and a live demo of some components. */
 interface KitSection {
@@ -10,7 +16,12 @@ interface KitSection {
   Demo: ComponentType;
 }
 
-const sections: KitSection[] = [];
+const sections: KitSection[] = [
+  { id: 'controls', title: '基础控件与弹窗', Demo: KitControls },
+  { id: 'forms', title: '表单', Demo: KitForms },
+  { id: 'pictures', title: '图片', Demo: KitPictures },
+  { id: 'lists', title: '列表', Demo: KitLists },
+];
 
 /** Every component of the kit on one page, for the browser tests and for people to look at. */
 export function PageKit() {

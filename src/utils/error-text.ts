@@ -1,0 +1,22 @@
+import { JsonReadError } from '@/models/json-reader';
+import { RequestError } from '@/utils/request';
+
+/**
+ * The text a user sees for a failure: the system's own message of a failed server call, or a
+ * plain sentence for what the request layer passes through (no network, an unreadable reply).
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof RequestError) return error.message;
+  if (error instanceof JsonReadError || error instanceof SyntaxError)
+    return '数据格式有误，请稍后再试';
+  if (error instanceof TypeError) return '网络好像断开了，请检查网络后重试';
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'msg' in error &&
+    typeof error.msg === 'string'
+  ) {
+    return error.msg; // a {"title", "msg"} record of the upload
+  }
+  return '出错了，请稍后再试';
+}
