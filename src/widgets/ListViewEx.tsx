@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -361,10 +362,15 @@ function Waterfall({
   const [layout, setLayout] = useState<WaterfallLayout>(EMPTY_LAYOUT);
   const [band, setBand] = useState<Band | null>(null);
   const total = itemCount + (renderFooter ? 1 : 0);
-  const keys: string[] = [];
-  for (let i = 0; i < total; i++) {
-    keys.push(i === itemCount ? FOOTER_KEY : String(itemKey ? itemKey(i) : i));
-  }
+  // Kept between renders: scrolling re-renders the grid often and must not make garbage.
+  const keys = useMemo(() => {
+    const all: string[] = [];
+    for (let i = 0; i < total; i++) {
+      all.push(i === itemCount ? FOOTER_KEY : String(itemKey ? itemKey(i) : i));
+    }
+    return all;
+  }, [total, itemCount, itemKey]);
+  const keySignature = useMemo(() => keys.join('\u0000'), [keys]);
   const keysRef = useRef<string[]>([]);
   const heightOf = useRef(new Map<string, number>());
   const keyOf = useRef(new WeakMap<Element, string>());
@@ -429,7 +435,6 @@ function Waterfall({
   useLayoutEffect(() => {
     keysRef.current = keys;
   });
-  const keySignature = keys.join('\u0000');
   useLayoutEffect(() => {
     // Heights of records that are gone are forgotten.
     const current = new Set(keysRef.current);
@@ -447,27 +452,34 @@ function Waterfall({
 
   const width = `calc((100% - ${u(spacing)}) / 2)`;
   const secondLeft = `calc((100% + ${u(spacing)}) / 2)`;
-  const inBand = band ? cellsInBand(layout.placements, layout.heights, band) : null;
-  const nodes: ReactNode[] = [];
-  for (let i = 0; i < total; i++) {
+  const cell = (i: number) => {
     const placement = layout.placements[i];
-    // Placed cells far from the view leave the page; unplaced ones stay until measured.
-    if (placement && inBand && !inBand[i]) continue;
-    const isFooter = i === itemCount;
-    nodes.push(
+    return (
       <Cell
         key={keys[i]}
         index={i}
         cellKey={keys[i]}
-        render={isFooter && renderFooter ? renderFooter : itemBuilder}
+        render={i === itemCount && renderFooter ? renderFooter : itemBuilder}
         register={register}
         column={placement?.column}
         top={placement?.top ?? 0}
         width={width}
         secondLeft={secondLeft}
-      />,
+      />
     );
+  };
+  // Placed cells far from the view leave the page; unplaced ones stay until measured.
+  // The layout may still be the one of more records than there are now.
+  const placed = Math.min(layout.placements.length, total);
+  const nodes: ReactNode[] = [];
+  if (band) {
+    for (const i of cellsInBand(layout.placements, layout.heights, band)) {
+      if (i < placed) nodes.push(cell(i));
+    }
+  } else {
+    for (let i = 0; i < placed; i++) nodes.push(cell(i));
   }
+  for (let i = placed; i < total; i++) nodes.push(cell(i));
   return (
     <div ref={gridRef} className="zk-wf" style={{ height: layout.height }}>
       <div ref={rulerRef} className="zk-wf__ruler" style={{ height: u(spacing) }} aria-hidden />

@@ -1,4 +1,4 @@
-import { placeInColumns } from '@/widgets/waterfall';
+import { cellsInBand, nextBand, placeInColumns } from '@/widgets/waterfall';
 
 describe('placeInColumns', () => {
   it.each([
@@ -63,5 +63,42 @@ describe('placeInColumns', () => {
       { column: 0, top: 30 },
     ]);
     expect(layout.height).toBe(60);
+  });
+});
+
+describe('nextBand', () => {
+  it.each([
+    { what: 'starts around the view', current: null, viewTop: 1000, band: { from: 400, to: 2300 } },
+    {
+      what: 'keeps a band that still covers the view with half the margin',
+      current: { from: 400, to: 2300 },
+      viewTop: 1250,
+      band: { from: 400, to: 2300 },
+    },
+    {
+      what: 'moves once the view comes closer than half the margin to its end',
+      current: { from: 400, to: 2300 },
+      viewTop: 1400,
+      band: { from: 800, to: 2700 },
+    },
+    {
+      what: 'moves when the view goes back up',
+      current: { from: 400, to: 2300 },
+      viewTop: 600,
+      band: { from: 0, to: 1900 },
+    },
+  ])('$what', ({ current, viewTop, band }) => {
+    expect(nextBand(current, viewTop, 700, 600)).toEqual(band);
+  });
+});
+
+describe('cellsInBand', () => {
+  it('keeps the cells that reach into the band, also partly, in cell order', () => {
+    const { placements } = placeInColumns([100, 300, 100, 100, 100], 2, 0);
+    // Column 0: 0-100, 100-200, 200-300, 300-400 (the tie goes left); column 1: 0-300.
+    const heights = [100, 300, 100, 100, 100];
+    expect(cellsInBand(placements, heights, { from: 150, to: 320 })).toEqual([1, 2, 3, 4]);
+    expect(cellsInBand(placements, heights, { from: 300, to: 1000 })).toEqual([4]);
+    expect(cellsInBand(placements, heights, { from: -500, to: 0 })).toEqual([]);
   });
 });

@@ -64,11 +64,16 @@ export function nextBand(
   return { from: viewTop - margin, to: viewTop + viewHeight + margin };
 }
 
-/** Whether each placed cell reaches into the band. */
+/** The placed cells that reach into the band, in cell order. */
 export function cellsInBand(
   placements: readonly Placement[],
   heights: readonly (number | undefined)[],
   band: Band,
-): boolean[] {
-  return placements.map(({ top }, i) => top < band.to && top + (heights[i] ?? 0) > band.from);
+): number[] {
+  const found: number[] = [];
+  for (let i = 0; i < placements.length; i++) {
+    const top = placements[i].top;
+    if (top < band.to && top + (heights[i] ?? 0) > band.from) found.push(i);
+  }
+  return found;
 }
