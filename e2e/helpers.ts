@@ -28,8 +28,26 @@ export function screen(page: Page, id: string) {
   return page.locator(`#${id}`);
 }
 
+/** Waits until the test build has exposed its hook. */
+async function hookReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__zelkovia' in window);
+}
+
+/** Opens the app and its component kit page; resolves with the page's locator once it shows. */
+export async function openKit(page: Page) {
+  await page.goto('/');
+  await hookReady(page);
+  await page.evaluate(() =>
+    (window as unknown as { __zelkovia: { openKit(): unknown } }).__zelkovia.openKit(),
+  );
+  const kit = screen(page, 'page-kit');
+  await expect(kit).toBeVisible();
+  return kit;
+}
+
 /** Navigates the way a server message's page reference does. */
 export async function navigateTo(page: Page, route: string): Promise<void> {
+  await hookReady(page);
   await page.evaluate((r) => {
     void (window as unknown as { __zelkovia: TestHook }).__zelkovia.app.router.navigateTo(r);
   }, route);

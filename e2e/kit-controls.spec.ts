@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screen, test } from './helpers.ts';
+import { expect, openKit, screen, test } from './helpers.ts';
 
 async function openControls(page: Page) {
-  await page.goto('/');
-  // The test build exposes its hook once it has started.
-  await page.waitForFunction(
-    () => 'openKit' in ((window as { __zelkovia?: object }).__zelkovia ?? {}),
-  );
-  await page.evaluate(() =>
-    (window as unknown as { __zelkovia: { openKit(): void } }).__zelkovia.openKit(),
-  );
-  const kit = screen(page, 'page-kit');
+  const kit = await openKit(page);
   const controls = kit.getByTestId('kit-controls');
   await expect(controls).toBeVisible();
   return { kit, controls, result: controls.getByTestId('kit-controls-result') };

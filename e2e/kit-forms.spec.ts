@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screen, STAND_IN, test } from './helpers.ts';
-
-/** The kit page, opened the way the test build offers it. */
-async function openKit(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() =>
-    (window as unknown as { __zelkovia: { openKit(): unknown } }).__zelkovia.openKit(),
-  );
-}
+import { expect, openKit, screen, STAND_IN, test } from './helpers.ts';
 
 async function openLoginFields(page: Page) {
   await openKit(page);

@@ -1,16 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screen, test } from './helpers.ts';
+import { expect, openKit, test } from './helpers.ts';
 
-interface KitHook {
-  __zelkovia: { openKit(): unknown };
-}
-
-async function openKit(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__zelkovia' in window);
-  await page.evaluate(() => (window as unknown as KitHook).__zelkovia.openKit());
-  const kit = screen(page, 'page-kit');
+async function openLists(page: Page): Promise<Locator> {
+  const kit = await openKit(page);
   await expect(kit.getByTestId('kitLists')).toBeVisible();
   return kit;
 }
@@ -118,7 +111,7 @@ test.describe('paged list in the kit', () => {
   test('content shorter than the list asks for the next page without any scrolling', async ({
     page,
   }) => {
-    const kit = await openKit(page);
+    const kit = await openLists(page);
     const demo = kit.getByTestId('kitListShort');
     await expect(demo.getByTestId('kitListShortRequests')).toHaveText('1,2');
     await expect(demo.getByTestId('kitListShortCount')).toHaveText('6');
@@ -131,7 +124,7 @@ test.describe('paged list in the kit', () => {
   });
 
   test('asks once per arrival at the end and never while a load is pending', async ({ page }) => {
-    const kit = await openKit(page);
+    const kit = await openLists(page);
     const demo = kit.getByTestId('kitListOne');
     const requests = demo.getByTestId('kitListOneRequests');
     await expect(demo.getByTestId('kitListOneCount')).toHaveText('15');
@@ -164,7 +157,7 @@ test.describe('paged list in the kit', () => {
   });
 
   test('a later arrival asks again after a failed load, for the same page', async ({ page }) => {
-    const kit = await openKit(page);
+    const kit = await openLists(page);
     const demo = kit.getByTestId('kitListOne');
     const requests = demo.getByTestId('kitListOneRequests');
     await expect(demo.getByTestId('kitListOneCount')).toHaveText('15');
@@ -182,7 +175,7 @@ test.describe('paged list in the kit', () => {
   });
 
   test('pull-to-refresh replaces the records with page 1', async ({ page }) => {
-    const kit = await openKit(page);
+    const kit = await openLists(page);
     const demo = kit.getByTestId('kitListOne');
     const requests = demo.getByTestId('kitListOneRequests');
     await expect(demo.getByTestId('kitListOneCount')).toHaveText('15');
@@ -203,7 +196,7 @@ test.describe('paged list in the kit', () => {
   });
 
   test('a short pull springs back without refreshing', async ({ page }) => {
-    const kit = await openKit(page);
+    const kit = await openLists(page);
     const demo = kit.getByTestId('kitListOne');
     await expect(demo.getByTestId('kitListOneCount')).toHaveText('15');
     await demo.scrollIntoViewIfNeeded();
@@ -219,7 +212,7 @@ test.describe('paged list in the kit', () => {
   test('the waterfall puts every card in the column that is shorter at that moment', async ({
     page,
   }) => {
-    const kit = await openKit(page);
+    const kit = await openLists(page);
     const demo = kit.getByTestId('kitWaterfall');
     await expect(demo.getByTestId('kitWaterfallCount')).toHaveText('10');
     await demo.scrollIntoViewIfNeeded();
