@@ -210,22 +210,12 @@ export function thingReply(row: ThingRow, state: StandInState, viewer: Account |
   };
 }
 
-export interface CommentReply {
-  id: string;
-  thing_id: string;
-  parent_comment_id: string | null;
-  user_id: string;
-  user_nick: string;
-  to_user_id: string | null;
-  to_user_nick: string | null;
-  text: string;
-  image: unknown;
-  likes_count: number;
+/** A stored comment as the app reads it: its time as ISO text, its author and its answers. */
+export type CommentReply = Omit<CommentRow, 'time'> & {
   time: string;
-  status: number;
   author: UserRecord | null;
   replys: CommentReply[];
-}
+};
 
 /** A comment with its answers, and theirs, oldest answer first. */
 export function commentReply(
