@@ -21,6 +21,19 @@ export interface TestHook {
     userState: { accessToken: string; refreshToken: string };
   };
   ApiUser: { fullInfo(options?: { uid?: string }): Promise<Record<string, unknown>> };
+  launcher: { install(scheme: string): void; uninstall(scheme: string): void };
+  webCalls: { facility: string; method: string; args: unknown[] }[];
+}
+
+/** The device calls that the web build recorded for one facility, in order. */
+export async function webCallsOf(page: Page, facility: string) {
+  return page.evaluate(
+    (f) =>
+      (window as unknown as { __zelkovia: TestHook }).__zelkovia.webCalls.filter(
+        (call) => call.facility === f,
+      ),
+    facility,
+  );
 }
 
 /** The visible screen with the given page id. */
@@ -33,10 +46,42 @@ async function hookReady(page: Page): Promise<void> {
   await page.waitForFunction(() => '__zelkovia' in window);
 }
 
-/** Opens the app and its component kit page; resolves with the page's locator once it shows. */
-export async function openKit(page: Page) {
+export interface OpenAppOptions {
+  /** The first start of this version: the splash leads to the guide. */
+  firstStart?: boolean;
+  /** Privacy consent already stored. */
+  consent?: boolean;
+}
+
+/** The app version whose first-start marker the splash looks for. */
+export const APP_VERSION = '1.4.1';
+
+/**
+ * Opens the app as a returning user would (the version started before, consent given) unless told
+ * otherwise; waits for the frame unless the guide is expected.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { firstStart = false, consent = true } = options;
+  await page.addInitScript(
+    ({ firstStart, consent, version }) => {
+      // The preference store's web side keeps its entries in localStorage under this prefix.
+      if (sessionStorage.getItem('zk-prefs-seeded')) return;
+      sessionStorage.setItem('zk-prefs-seeded', '1');
+      if (!firstStart) {
+        localStorage.setItem(`CapacitorStorage.${version}_appRunTime`, '2026-12-20 08:00:00.000');
+      }
+      if (consent) localStorage.setItem('CapacitorStorage.setting', '{"agree_privacy":1}');
+    },
+    { firstStart, consent, version: APP_VERSION },
+  );
   await page.goto('/');
   await hookReady(page);
+  if (!firstStart) await expect(screen(page, 'page-frame')).toBeVisible();
+}
+
+/** Opens the app and its component kit page; resolves with the page's locator once it shows. */
+export async function openKit(page: Page) {
+  await openApp(page);
   await page.evaluate(() =>
     (window as unknown as { __zelkovia: { openKit(): unknown } }).__zelkovia.openKit(),
   );

@@ -40,9 +40,17 @@ async function main(): Promise<void> {
   void App.initVar();
   if (import.meta.env.MODE === 'test') {
     // Browser tests drive the app the way a server message or a screen would.
+    const [{ webLauncher }, { webCalls }] = await Promise.all([
+      import('@/platform/launcher'),
+      import('@/platform/web-calls'),
+    ]);
     (window as unknown as { __zelkovia: unknown }).__zelkovia = {
       app: App,
       ApiUser,
+      /** Marks URL schemes as installed apps and reads what was launched. */
+      launcher: webLauncher,
+      /** Device calls that the web build recorded instead of making. */
+      webCalls,
       openKit: async () => {
         const { PageKit } = await import('@/pages/kit/PageKit');
         void App.router.navigateToPage(<PageKit />);

@@ -1,14 +1,20 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
-/** Short feedback at the bottom of the screen. */
+export type ToastPosition = 'bottom' | 'middle' | 'top';
+
+/** Short feedback, at the bottom of the screen unless asked otherwise. */
 export class Toast {
-  static async show(message: string, durationMs = 2000): Promise<void> {
+  static async show(
+    message: string,
+    durationMs = 2000,
+    position: ToastPosition = 'bottom',
+  ): Promise<void> {
     defineCustomElement();
     const toast = await toastController.create({
       message,
       duration: durationMs,
-      position: 'bottom',
+      position,
     });
     await toast.present();
   }
