@@ -18,7 +18,9 @@ const nativeLifecycle = {
     return () => void listener.then((l) => l.remove());
   },
   onStateChange(handler) {
-    const listener = CapacitorApp.addListener('appStateChange', ({ isActive }) => handler(isActive));
+    const listener = CapacitorApp.addListener('appStateChange', ({ isActive }) =>
+      handler(isActive),
+    );
     return () => void listener.then((l) => l.remove());
   },
   exitApp() {
