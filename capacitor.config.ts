@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The status bar is made transparent at start-up; the web view draws under it.
     StatusBar: { overlaysWebView: true },
+    // The launch picture stays until the app's own splash has drawn, then the app hides it.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffdd33', showSpinner: false },
   },
 };
 

@@ -18,8 +18,28 @@ function requireBuildSettings(): Plugin {
   };
 }
 
+/** Paths of the service's own web pages, which the stand-in serves. */
+const WEB_PAGE_PATHS = ['/agreement', '/page'];
+
+/**
+ * Serves the stand-in's web pages on the app's own origin (dev server and preview alike), where the
+ * in-app browser's frame fetches them. The stand-in is the host of the mode's API address.
+ */
+function proxyWebPages(): Plugin {
+  return {
+    name: 'zelkovia-web-pages',
+    config(_config, { mode }) {
+      const api = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_ROOT_URL;
+      if (!api) return;
+      const target = new URL(api).origin;
+      const proxy = Object.fromEntries(WEB_PAGE_PATHS.map((path) => [path, { target }]));
+      return { server: { proxy }, preview: { proxy } };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [requireBuildSettings(), react()],
+  plugins: [requireBuildSettings(), proxyWebPages(), react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

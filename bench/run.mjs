@@ -1,10 +1,16 @@
-// Scroll benchmark of the paged list: 1,000 waterfall cards in ListViewEx against the same cards
-// in a plain scrolling box, in headless Chromium at 4× CPU throttling and 360 × 690.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Benchmarks in headless Debian chromium at 4× CPU throttling and 360 × 690:
+// - list: scrolling the paged list, 1,000 waterfall cards in ListViewEx against the same cards
+//   in a plain scrolling box;
+// - start: a cold start of the built app (first paint, tab bar shown) and its initial
+//   JavaScript, against an empty Ionic tabs app built by the same tools.
+//
+//   node bench/run.mjs [list|start]      (both when no name is given)
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -58,7 +64,7 @@ async function measure(browser, mode) {
   return result;
 }
 
-async function main() {
+async function listBench() {
   console.log('[bench] building the bench page…');
   await build({
     root,
@@ -130,6 +136,279 @@ async function main() {
       ? `target met: no long task while scrolling, longest frame within ${TARGET_RATIO}× of the plain list`
       : `target missed: needs no long task and a ratio of at most ${TARGET_RATIO}`,
   );
+  return met;
+}
+
+// ---- Start-up -------------------------------------------------------------------------------
+
+const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 5);
+const START_TARGET = 1.15;
+const STAND_IN_URL = 'http://127.0.0.1:8788';
+const APP_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+/** Both apps give their tab bar this id. */
+const TAB_BAR = '#frame-tab-bar';
+const SPLASH_MARK = 'zk-splash-painted';
+
+const START_APPS = {
+  app: {
+    label: 'the app',
+    html: 'index.html',
+    outDir: join(tmpdir(), 'zelkovia-start-app'),
+    port: 5193,
+    // A returning user with consent: the splash leads straight to the frame.
+    seed: {
+      [`CapacitorStorage.${APP_VERSION}_appRunTime`]: '2026-12-20 08:00:00.000',
+      'CapacitorStorage.setting': '{"agree_privacy":1}',
+    },
+  },
+  empty: {
+    label: 'empty tabs',
+    html: 'bench/empty-tabs.html',
+    outDir: join(tmpdir(), 'zelkovia-start-empty'),
+    port: 5194,
+    seed: null,
+  },
+};
+
+const sleep = (delay) => new Promise((resolve) => setTimeout(resolve, delay));
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The scripts that the entry page loads before anything is drawn: entry and module preloads. */
+function initialScripts(app) {
+  const page = join(app.outDir, app.html);
+  const html = readFileSync(page, 'utf8');
+  const tags = [
+    ...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ];
+  const files = [...new Set(tags.map((m) => m[1]))].map((src) =>
+    src.startsWith('/') ? join(app.outDir, src) : join(dirname(page), src),
+  );
+  const gzip = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+  return { files: files.length, gzip };
+}
+
+async function standInUp() {
+  try {
+    return (await fetch(`${STAND_IN_URL}/__health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the stand-in as the browser tests do, unless one runs already; null when none was started. */
+async function startStandIn() {
+  if (await standInUp()) {
+    console.log('[bench] using the stand-in that is running');
+    return null;
+  }
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--mode', 'test'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  for (let i = 0; i < 150 && child.exitCode === null; i++) {
+    if (await standInUp()) return child;
+    await sleep(200);
+  }
+  console.log('[bench] the stand-in did not start: the app starts without its server');
+  stopStandIn(child);
+  return null;
+}
+
+function stopStandIn(child) {
+  if (!child || child.exitCode !== null) return;
+  try {
+    // npx runs tsx runs node: end the group that was started for it.
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: seeds the stored preferences and notes when the tab
+ * bar was first painted on screen (custom elements once they are hydrated).
+ */
+function startProbe({ seed, selector }) {
+  if (seed) for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  const probe = (window.__startProbe = { tabBar: null });
+  let pending = false;
+  const shown = () => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    if (el.localName.includes('-') && !el.classList.contains('hydrated')) return false;
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.top < innerHeight &&
+      getComputedStyle(el).visibility !== 'hidden'
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (pending || !shown()) return;
+    pending = true;
+    observer.disconnect();
+    // The frame that lays it out ends with its paint; the next task runs after that paint.
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        probe.tabBar = performance.now();
+      };
+      after.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+  });
+}
+
+async function measureStart(browser, app) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(startProbe, { seed: app.seed, selector: TAB_BAR });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`http://127.0.0.1:${app.port}/${app.html === 'index.html' ? '' : app.html}`, {
+    waitUntil: 'commit',
+  });
+  await page.waitForFunction(() => window.__startProbe?.tabBar !== null, null, { timeout: 60_000 });
+  // The first paint's entry can be reported a little after the paint itself.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 10_000 },
+  );
+  const result = await page.evaluate((mark) => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+    return {
+      firstPaint: at('first-contentful-paint'),
+      splash: at(mark),
+      tabBar: window.__startProbe.tabBar,
+    };
+  }, SPLASH_MARK);
+  await context.close();
+  if (errors.length > 0) throw new Error(`${app.label} failed: ${errors.join('; ')}`);
+  return result;
+}
+
+async function startBench() {
+  console.log('[bench] building the app and the empty tabs app…');
+  for (const app of Object.values(START_APPS)) {
+    await build({
+      root,
+      configFile,
+      mode: 'test',
+      logLevel: 'error',
+      build: {
+        outDir: app.outDir,
+        emptyOutDir: true,
+        rolldownOptions: { input: join(root, app.html) },
+      },
+    });
+  }
+  const sizes = Object.fromEntries(
+    Object.entries(START_APPS).map(([name, app]) => [name, initialScripts(app)]),
+  );
+  const servers = [];
+  let standIn = null;
+  let browser = null;
+  const results = { app: [], empty: [] };
+  try {
+    for (const app of Object.values(START_APPS)) {
+      servers.push(
+        await preview({
+          root,
+          configFile,
+          mode: 'test',
+          logLevel: 'warn',
+          build: { outDir: app.outDir },
+          preview: { port: app.port, strictPort: true, host: '127.0.0.1', open: false },
+        }),
+      );
+    }
+    standIn = await startStandIn();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      // The stand-in lets only the browser tests' origin in; the bench serves from its own port.
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-web-security'],
+    });
+    for (let round = 1; round <= START_ROUNDS; round++) {
+      const order = round % 2 ? ['app', 'empty'] : ['empty', 'app'];
+      for (const name of order) {
+        const r = await measureStart(browser, START_APPS[name]);
+        results[name].push(r);
+        console.log(
+          `[bench] round ${round} ${START_APPS[name].label.padEnd(10)} first paint ${ms(r.firstPaint ?? NaN)}` +
+            (r.splash === null ? '' : `  splash drawn ${ms(r.splash)}`) +
+            `  tab bar ${ms(r.tabBar)}`,
+        );
+      }
+    }
+  } finally {
+    await browser?.close();
+    stopStandIn(standIn);
+    for (const server of servers) await server.close();
+  }
+
+  const summary = (name) => ({
+    firstPaint: median(results[name].map((r) => r.firstPaint ?? Infinity)),
+    splash: results[name][0]?.splash === null ? null : median(results[name].map((r) => r.splash)),
+    tabBar: median(results[name].map((r) => r.tabBar)),
+  });
+  const app = summary('app');
+  const empty = summary('empty');
+  const paintRatio = app.firstPaint / empty.firstPaint;
+  const sizeRatio = sizes.app.gzip / sizes.empty.gzip;
+  const line = (label, s, size) =>
+    `  ${label.padEnd(11)} first paint ${ms(s.firstPaint).padStart(9)}` +
+    `  tab bar ${ms(s.tabBar).padStart(9)}` +
+    `  initial JS ${kb(size.gzip).padStart(9)} gzip (${size.files} files)` +
+    (s.splash === null ? '' : `  splash drawn ${ms(s.splash)}`);
+  console.log('');
+  console.log(
+    `Cold start, ${THROTTLE}× CPU throttling, 360 × 690 (medians of ${START_ROUNDS} rounds)`,
+  );
+  console.log(line(START_APPS.app.label, app, sizes.app));
+  console.log(line(START_APPS.empty.label, empty, sizes.empty));
+  console.log('  (the app shows its tab bar after the splash’s 1.1 s by design)');
+  const paintMet = paintRatio <= START_TARGET;
+  const sizeMet = sizeRatio <= START_TARGET;
+  console.log(
+    `  first paint ratio ${paintRatio.toFixed(2)}: target (at most ${START_TARGET}×) ${paintMet ? 'met' : 'missed'}`,
+  );
+  console.log(
+    `  initial JS ratio ${sizeRatio.toFixed(2)}: target (at most ${START_TARGET}×) ${sizeMet ? 'met' : 'missed'}`,
+  );
+  return paintMet && sizeMet;
+}
+
+async function main() {
+  const which = process.argv[2] ?? 'all';
+  if (!['all', 'list', 'start'].includes(which)) {
+    console.error(`[bench] unknown benchmark "${which}": list, start, or none for both`);
+    process.exitCode = 2;
+    return;
+  }
+  let met = true;
+  if (which !== 'start') met = (await listBench()) && met;
+  if (which !== 'list') met = (await startBench()) && met;
   if (!met) process.exitCode = 1;
 }
 

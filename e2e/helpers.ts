@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
 
 export const STAND_IN = 'http://127.0.0.1:8788';
 
@@ -18,10 +18,15 @@ export { expect };
 export interface TestHook {
   app: {
     router: { navigateTo(route: string): Promise<unknown> };
-    userState: { accessToken: string; refreshToken: string };
+    userState: {
+      accessToken: string;
+      refreshToken: string;
+      loginApp(userinfo: unknown, accessToken: string, refreshToken: string): Promise<void>;
+    };
   };
   ApiUser: { fullInfo(options?: { uid?: string }): Promise<Record<string, unknown>> };
   launcher: { install(scheme: string): void; uninstall(scheme: string): void };
+  ShareWechat: { shareUrl(url: string): void };
   webCalls: { facility: string; method: string; args: unknown[] }[];
 }
 
@@ -33,6 +38,22 @@ export async function webCallsOf(page: Page, facility: string) {
         (call) => call.facility === f,
       ),
     facility,
+  );
+}
+
+/** Signs a seeded user in, as a finished SMS login would. */
+export async function signIn(page: Page, request: APIRequestContext, userId = '10001') {
+  const login = await (
+    await request.post(`${STAND_IN}/__control/login`, { data: { user_id: userId } })
+  ).json();
+  await page.evaluate(
+    (l) =>
+      (window as unknown as { __zelkovia: TestHook }).__zelkovia.app.userState.loginApp(
+        l.userinfo,
+        l.access_token,
+        l.refresh_token,
+      ),
+    login as { userinfo: unknown; access_token: string; refresh_token: string },
   );
 }
 

@@ -1,8 +1,7 @@
-import { expect, navigateTo, screen, test } from './helpers.ts';
+import { expect, navigateTo, openApp, screen, test } from './helpers.ts';
 
 test('opens a route, the not-found page, and goes back with the back action', async ({ page }) => {
-  await page.goto('/');
-  await expect(screen(page, 'splash-screen')).toBeVisible();
+  await openApp(page);
 
   await navigateTo(page, 'app://mall/hot?hour=12');
   const hot = screen(page, 'page-mall-hot');
@@ -22,11 +21,11 @@ test('opens a route, the not-found page, and goes back with the back action', as
 
   await hot.getByRole('button', { name: '返回' }).click();
   await expect(hot).toHaveCount(0);
-  await expect(screen(page, 'splash-screen')).toBeVisible();
+  await expect(screen(page, 'page-frame')).toBeVisible();
 });
 
 test('a login-only route shows the login screen to nobody signed in', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await navigateTo(page, 'app://ucenter/profile');
   await expect(screen(page, 'page-login')).toBeVisible();
 });

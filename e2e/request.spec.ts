@@ -1,4 +1,4 @@
-import { expect, STAND_IN, test, type TestHook } from './helpers.ts';
+import { expect, openApp, STAND_IN, test, type TestHook } from './helpers.ts';
 
 test('a signed call from the browser passes the stand-in’s checks, refreshing an expired token', async ({
   page,
@@ -7,7 +7,8 @@ test('a signed call from the browser passes the stand-in’s checks, refreshing 
   const login = await (
     await request.post(`${STAND_IN}/__control/login`, { data: { user_id: '10001' } })
   ).json();
-  await page.goto('/');
+  // Without consent the frame itself calls nothing, so the log holds only this test's calls.
+  await openApp(page, { consent: false });
 
   const fullInfo = () =>
     page.evaluate(async () => {

@@ -37,6 +37,7 @@ import type { StandInSettings } from './settings.ts';
 import { maskPhone, SmsCodes } from './sms.ts';
 import { MessageSocket } from './socket.ts';
 import { Store } from './store.ts';
+import { registerWebPages } from './web-pages.ts';
 import { NonceStore, signatureProblem } from './wire.ts';
 
 export interface StandIn {
@@ -134,6 +135,7 @@ export async function buildStandIn(
   await state.socket.register(app, settings.socketPath);
 
   app.get('/__health', async (_request, reply) => sendEnvelope(reply, OK, 'ok'));
+  registerWebPages(app, settings.mode);
 
   if (settings.mode === 'test') registerControl(app, control, state, now);
 

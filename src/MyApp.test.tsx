@@ -24,6 +24,7 @@ describe('MyApp', () => {
     renderApp();
     expect(document.getElementById('splash-screen')).toBeInTheDocument();
     act(() => void App.router.navigateTo('app://search?keyword=%E8%A3%99'));
+    await act(() => vi.dynamicImportSettled()); // the screen's code loads on first use
     expect(screen.getByText('"裙"')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(250));
     expect(document.getElementById('splash-screen')!.closest('.nav-screen')).toHaveAttribute(

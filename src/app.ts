@@ -65,6 +65,8 @@ export class App {
 
   static readonly version = VERSION;
   static readonly platform = appPlatform;
+  /** The user agent's base part, the same before and after consent. */
+  static readonly baseUa = BASE_UA;
   /** The user agent: its base part, followed by the device part once consent has started the device services. */
   static ua = BASE_UA;
 

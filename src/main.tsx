@@ -40,9 +40,10 @@ async function main(): Promise<void> {
   void App.initVar();
   if (import.meta.env.MODE === 'test') {
     // Browser tests drive the app the way a server message or a screen would.
-    const [{ webLauncher }, { webCalls }] = await Promise.all([
+    const [{ webLauncher }, { webCalls }, { ShareWechat }] = await Promise.all([
       import('@/platform/launcher'),
       import('@/platform/web-calls'),
+      import('@/services/share-wechat'),
     ]);
     (window as unknown as { __zelkovia: unknown }).__zelkovia = {
       app: App,
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
       launcher: webLauncher,
       /** Device calls that the web build recorded instead of making. */
       webCalls,
+      ShareWechat,
       openKit: async () => {
         const { PageKit } = await import('@/pages/kit/PageKit');
         void App.router.navigateToPage(<PageKit />);

@@ -5,38 +5,40 @@ import { Address } from '@/models/Address';
 import { Article } from '@/models/Article';
 import { Goods } from '@/models/Goods';
 import { Thing } from '@/models/Thing';
-import { PageAdmin } from '@/pages/admin/PageAdmin';
-import { PageAdminUnion } from '@/pages/admin/PageAdminUnion';
 import { PageFrame } from '@/pages/frame_page/PageFrame';
-import { PageArticleDetail } from '@/pages/mall/PageArticleDetail';
-import { PageGoodsDetail } from '@/pages/mall/PageGoodsDetail';
-import { PageMallHot } from '@/pages/mall/PageMallHot';
-import { PageMallOrderFindLost } from '@/pages/mall/PageMallOrderFindLost';
-import { PageMallOrderList } from '@/pages/mall/PageMallOrderList';
-import { PageMarketOrderList } from '@/pages/market/PageMarketOrderList';
-import { PageMySaleList } from '@/pages/market/PageMySaleList';
-import { PageThingDetail } from '@/pages/market/PageThingDetail';
-import { PageThingEdit } from '@/pages/market/PageThingEdit';
-import { PageThingOrder } from '@/pages/market/PageThingOrder';
-import { PageThingPurchase } from '@/pages/market/PageThingPurchase';
 import { PageNotFound } from '@/pages/not_found/PageNotFound';
-import { PageImprove } from '@/pages/passport/PageImprove';
 import { PageLogin } from '@/pages/passport/PageLogin';
-import { PageReport } from '@/pages/report/PageReport';
-import { PageSearch } from '@/pages/search/PageSearch';
+import {
+  PageAddressEdit,
+  PageAddressList,
+  PageAdmin,
+  PageAdminUnion,
+  PageArticleDetail,
+  PageFavourite,
+  PageFinance,
+  PageFootprint,
+  PageGoodsDetail,
+  PageImprove,
+  PageMallHot,
+  PageMallOrderFindLost,
+  PageMallOrderList,
+  PageMarketOrderList,
+  PageMySaleList,
+  PageProfile,
+  PageReport,
+  PageSearch,
+  PageSetting,
+  PageShareHelp,
+  PageThingDetail,
+  PageThingEdit,
+  PageThingOrder,
+  PageThingPurchase,
+  PageVip,
+  PageWebView,
+  PageWithdraw,
+  PageWithdrawList,
+} from '@/pages/screens';
 import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
-import { PageAddressEdit } from '@/pages/ucenter/PageAddressEdit';
-import { PageAddressList } from '@/pages/ucenter/PageAddressList';
-import { PageFavourite } from '@/pages/ucenter/PageFavourite';
-import { PageFinance } from '@/pages/ucenter/PageFinance';
-import { PageFootprint } from '@/pages/ucenter/PageFootprint';
-import { PageProfile } from '@/pages/ucenter/PageProfile';
-import { PageSetting } from '@/pages/ucenter/PageSetting';
-import { PageShareHelp } from '@/pages/ucenter/PageShareHelp';
-import { PageVip } from '@/pages/ucenter/PageVip';
-import { PageWithdraw } from '@/pages/ucenter/PageWithdraw';
-import { PageWithdrawList } from '@/pages/ucenter/PageWithdrawList';
-import { PageWebView } from '@/pages/webview/PageWebView';
 import { WebviewParams } from '@/pages/webview/webview-params';
 import type { BaseRouter, RouteContext, RouteHandler } from '@/utils/base-router';
 import { ScrollController } from '@/widgets/scroll-controller';

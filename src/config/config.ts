@@ -18,3 +18,6 @@ export const STATIC_BASE_URL = settings.VITE_STATIC_BASE_URL;
 /** Domains of the two shopping-platform picture hosts, recognised anywhere in an address. */
 export const ALIBABA_IMAGE_DOMAIN = 'alicdn.com';
 export const JD_IMAGE_DOMAIN = '360buyimg.com';
+
+/** The service's own web pages (agreements, help, customer service); no trailing "/". */
+export const WEB_HOST = settings.VITE_WEB_HOST.replace(/\/+$/, '');

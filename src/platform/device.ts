@@ -2,6 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 import { isNative } from '@/platform/detection';
+import { recordWebCall } from '@/platform/web-calls';
 
 /** What the device reports of itself; a missing piece is absent. */
 export interface DeviceFacts {
@@ -65,6 +66,8 @@ const nativeDevice = {
 
 const webDevice = {
   async facts() {
+    // Recorded so that tests can tell when the device was first asked (only after consent).
+    recordWebCall('device', 'facts');
     return { platform: 'web' } satisfies DeviceFacts;
   },
   async wifiMac() {

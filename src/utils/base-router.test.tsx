@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from '@/app';
-import { PageMallHot } from '@/pages/mall/PageMallHot';
 import { PageNotFound } from '@/pages/not_found/PageNotFound';
-import { PageWebView } from '@/pages/webview/PageWebView';
+import { PageMallHot, PageWebView } from '@/pages/screens';
 import { WebviewParams } from '@/pages/webview/webview-params';
 import { TRANSITION_MS } from '@/utils/base-router';
 
@@ -91,6 +90,13 @@ describe('stack navigation', () => {
     await expect(pushed).resolves.toBe('done');
   });
 
+  it("a direct push with replace takes the top screen's place", async () => {
+    const below = router().navigateToPage(<div>splash</div>);
+    void router().navigateToPage(<div>guide</div>, 'slide', { replace: true });
+    expect(router().stack.map((e) => e.element.props)).not.toContainEqual({ children: 'splash' });
+    await expect(below).resolves.toBeUndefined();
+  });
+
   it('openWebView completes at once, before the browser page has loaded or closed', async () => {
     const onPageFinished = vi.fn();
     await router().openWebView('https://example.com/help', { title: '帮助', onPageFinished });
@@ -112,5 +118,15 @@ describe('stack navigation', () => {
     remove();
     expect(router().handleBack()).toBe('popped');
     expect(router().handleBack()).toBe('leave');
+  });
+
+  it('a screen pushed from inside an overlay goes back before the overlay closes', () => {
+    const closeDialog = vi.fn();
+    router().addOverlay(closeDialog);
+    void router().navigateTo('app://mall/hot');
+    expect(router().handleBack()).toBe('popped');
+    expect(closeDialog).not.toHaveBeenCalled();
+    expect(router().handleBack()).toBe('overlay');
+    expect(closeDialog).toHaveBeenCalledOnce();
   });
 });

@@ -64,7 +64,8 @@ export class BaseRouter extends ChangeNotifier {
   private entries: Entry[] = [];
   /** Screens animating away: popped, replaced or cleared. Drawn, but no longer on the stack. */
   private departing: Entry[] = [];
-  private readonly overlays: (() => void)[] = [];
+  /** Open overlays with the stack depth they were opened at: they belong to that screen. */
+  private readonly overlays: { close: () => void; depth: number }[] = [];
   private nextKey = 1;
 
   /** Registers the route table. Runs once, before the first navigation. */
@@ -132,9 +133,13 @@ export class BaseRouter extends ChangeNotifier {
     return this.push(screen, settings, transition, removing);
   }
 
-  /** Pushes a screen that has no route. */
-  navigateToPage(screen: ReactElement, transition: Transition = 'slide'): Promise<unknown> {
-    return this.push(screen, null, transition, 0);
+  /** Pushes a screen that has no route; with `replace` it takes the top screen's place. */
+  navigateToPage(
+    screen: ReactElement,
+    transition: Transition = 'slide',
+    { replace = false }: { replace?: boolean } = {},
+  ): Promise<unknown> {
+    return this.push(screen, null, transition, replace ? Math.min(1, this.entries.length) : 0);
   }
 
   /** Opens the in-app browser; completes at once, not when the browser closes. */
@@ -178,20 +183,30 @@ export class BaseRouter extends ChangeNotifier {
     return true;
   }
 
-  /** Registers an open overlay (dialog, menu) that the back action closes first. */
+  /**
+   * Registers an open overlay (dialog, menu) of the top screen; the back action closes it before
+   * that screen. A screen pushed while it is open shows above it and goes back first.
+   */
   addOverlay(close: () => void): () => void {
-    this.overlays.push(close);
+    const overlay = { close, depth: this.entries.length };
+    this.overlays.push(overlay);
     return () => {
-      const at = this.overlays.lastIndexOf(close);
+      const at = this.overlays.lastIndexOf(overlay);
       if (at >= 0) this.overlays.splice(at, 1);
     };
   }
 
+  /** The stack depth of the screen that an overlay opened now belongs to. */
+  get depth(): number {
+    return this.entries.length;
+  }
+
   /** The back action: closes the top overlay, else the top screen; 'leave' when neither is there. */
   handleBack(): BackOutcome {
-    const close = this.overlays.pop();
-    if (close) {
-      close();
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay && overlay.depth >= this.entries.length) {
+      this.overlays.pop();
+      overlay.close();
       return 'overlay';
     }
     return this.pop() ? 'popped' : 'leave';

@@ -55,6 +55,8 @@ export interface ConfirmOptions {
   textAlign?: TextAlign;
   /** The OK action's text; "确定" when left out. */
   textOK?: string | null;
+  /** Hands over the function that closes the dialog from outside (no callback runs then). */
+  onOpen?: (close: CloseOverlay) => void;
 }
 
 /**
@@ -161,36 +163,40 @@ export class Dialogs {
     onTapCancel,
     textAlign = 'center',
     textOK,
+    onOpen,
   }: ConfirmOptions): Promise<null> {
     return openOverlay<null>({
       kind: 'dialog',
       dismissible: true,
       role: 'alertdialog',
       label: title,
-      build: (close) => (
-        <AlertBox
-          log="confirm builder"
-          title={title}
-          content={content ?? ''}
-          textAlign={textAlign}
-          actions={[
-            {
-              text: '取消',
-              onTap: () => {
-                close(null);
-                onTapCancel?.();
+      build: (close) => {
+        onOpen?.(close);
+        return (
+          <AlertBox
+            log="confirm builder"
+            title={title}
+            content={content ?? ''}
+            textAlign={textAlign}
+            actions={[
+              {
+                text: '取消',
+                onTap: () => {
+                  close(null);
+                  onTapCancel?.();
+                },
               },
-            },
-            {
-              text: textOK ?? '确定',
-              onTap: () => {
-                close(null);
-                onTapOK();
+              {
+                text: textOK ?? '确定',
+                onTap: () => {
+                  close(null);
+                  onTapOK();
+                },
               },
-            },
-          ]}
-        />
-      ),
+            ]}
+          />
+        );
+      },
     });
   }
 }

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 
 import { useNotifier } from '@/states/change-notifier';
 import type { BaseRouter, StackEntry } from '@/utils/base-router';
 import { NavEntryContext, type NavEntryHandle } from '@/widgets/nav-entry';
+import { ScreenLoading } from '@/widgets/ScreenLoading';
 
 import './NavigatorView.css';
 
@@ -59,7 +60,7 @@ function NavScreen({ router, entry, isTop, canGoBack, covered }: NavScreenProps)
         inert={covered || entry.phase !== 'shown' ? true : undefined}
         style={covered ? { visibility: 'hidden' } : undefined}
       >
-        {entry.element}
+        <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
       </div>
     </NavEntryContext.Provider>
   );

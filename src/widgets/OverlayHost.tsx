@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { App } from '@/app';
 import { useNotifier } from '@/states/change-notifier';
 import { OverlayCloseContext, type OverlayLayer, overlayStack } from '@/widgets/overlay-stack';
 
@@ -16,21 +17,29 @@ export interface OverlayHostProps {
 /** Draws the open dialogs and bottom sheets over everything; mounted once at the app's root. */
 export function OverlayHost({ fallback = false }: OverlayHostProps) {
   useNotifier(overlayStack);
+  const router = useNotifier(App.router);
   const [id] = useState(() => nextHostId++);
   useLayoutEffect(() => overlayStack.attachHost(id, fallback), [id, fallback]);
   if (!overlayStack.isActiveHost(id)) return null;
   return createPortal(
-    overlayStack.layers.map((layer) => <OverlayLayerView key={layer.key} layer={layer} />),
+    overlayStack.layers.map((layer) => (
+      <OverlayLayerView key={layer.key} layer={layer} covered={layer.depth < router.depth} />
+    )),
     document.body,
   );
 }
 
-function OverlayLayerView({ layer }: { layer: OverlayLayer }) {
+/** A covered layer stays mounted (and keeps its scroll position) under the screens above it. */
+function OverlayLayerView({ layer, covered }: { layer: OverlayLayer; covered: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   // The pop-up takes the focus, which also closes an open on-screen keyboard.
   useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   return (
-    <div className={`zk-overlay zk-overlay--${layer.kind}`} style={{ zIndex: layer.zIndex }}>
+    <div
+      className={`zk-overlay zk-overlay--${layer.kind}${covered ? ' zk-overlay--covered' : ''}`}
+      style={{ zIndex: layer.zIndex }}
+      aria-hidden={covered || undefined}
+    >
       <div
         className="zk-overlay__shade"
         data-testid="overlay-shade"

@@ -19,6 +19,8 @@ export interface OverlayLayer {
   readonly label?: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly zIndex: number;
+  /** The stack depth of the screen it was opened over; screens pushed later cover it. */
+  readonly depth: number;
   readonly content: ReactNode;
   readonly close: CloseOverlay;
 }
@@ -91,6 +93,7 @@ export class OverlayStack extends ChangeNotifier {
       label: request.label,
       role: request.role ?? 'dialog',
       zIndex: zIndexAbove(previous),
+      depth: App.router.depth,
       content,
       close,
     };

@@ -1,3 +1,214 @@
-import { placeholderPage } from '@/pages/placeholder/placeholder-page';
+import { IonContent, IonPage } from '@ionic/react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
-export const PageFrame = placeholderPage<object>('PageFrame');
+import { App } from '@/app';
+import { gkPageMsgListState } from '@/pages/message/msg-list-state';
+import { PageLogin } from '@/pages/passport/PageLogin';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import { useDotState, useUserState } from '@/states/providers';
+import { errorText } from '@/utils/error-text';
+import { Toast } from '@/utils/toast';
+import { AppBar } from '@/widgets/AppBar';
+import { ScreenLoading } from '@/widgets/ScreenLoading';
+import { ScrollController, type TabPageHandle } from '@/widgets/scroll-controller';
+
+import { checkVersion } from './check-version';
+import { ClipboardWatch } from './clipboard-watch';
+import { FRAME_TABS, MALL_TAB, MARKET_TAB, MESSAGES_TAB, UCENTER_TAB } from './frame-tabs';
+import { FrameTabBar } from './FrameTabBar';
+
+import './PageFrame.css';
+
+// Each tab's code loads when the tab is first shown, so the start-up carries only the frame.
+const PageMall = lazy(() => import('@/pages/mall/PageMall').then((m) => ({ default: m.PageMall })));
+const PageMarket = lazy(() =>
+  import('@/pages/market/PageMarket').then((m) => ({ default: m.PageMarket })),
+);
+const PageMsgList = lazy(() =>
+  import('@/pages/message/PageMsgList').then((m) => ({ default: m.PageMsgList })),
+);
+const PageUCenter = lazy(() =>
+  import('@/pages/ucenter/PageUCenter').then((m) => ({ default: m.PageUCenter })),
+);
+
+const VERSION_CHECK_DELAY_MS = 3000;
+const RESUME_CHECK_DELAY_MS = 100;
+
+/** What the frame keeps for its whole life: the tab controllers and the clipboard watch. */
+class FrameState {
+  readonly scrollControllers = [
+    new ScrollController(),
+    new ScrollController(),
+    new ScrollController(),
+  ] as const;
+  readonly mallRef: { current: TabPageHandle | null } = { current: null };
+  readonly marketRef: { current: TabPageHandle | null } = { current: null };
+  readonly watch = new ClipboardWatch();
+  private current = MALL_TAB;
+
+  get currentIndex(): number {
+    return this.current;
+  }
+
+  /** The tab really changes: analytics page end and start, then the new index. */
+  pageChanged(index: number): void {
+    console.log('_pageChanged:', index);
+    const client = App.jiguang.client;
+    if (client) {
+      client.onPageEnd(FRAME_TABS[this.current]!.pageName);
+      client.onPageStart(FRAME_TABS[index]!.pageName);
+    }
+    this.current = index;
+  }
+}
+
+/** Runs the consent gate and what needs consent, once the frame has drawn. Returns the clean-up. */
+function afterFirstFrame(state: FrameState): () => void {
+  let disposed = false;
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
+  const frame = requestAnimationFrame(() => {
+    // The settings load started at start-up; the gate never runs on a record not loaded yet.
+    void App.setting.publishReady.then((record) => {
+      if (disposed) return;
+      if (record.agreePrivacy !== 0) {
+        void App.initSdk();
+        later(VERSION_CHECK_DELAY_MS, () => void checkVersion());
+        void state.watch.parseClipboard();
+      } else {
+        console.log('PrivacyMsgBox.show');
+        // Asked once per install: its code stays out of the start-up.
+        void import('./PrivacyMsgBox').then(({ PrivacyMsgBox }) => {
+          if (disposed) return;
+          PrivacyMsgBox.show(() => {
+            record.agreePrivacy = 1;
+            void App.setting.save();
+            void App.initSdk();
+          });
+        });
+      }
+      const firstPage = FRAME_TABS[MALL_TAB]!.pageName;
+      later(App.jiguang.client ? 100 : 3000, () => App.jiguang.client?.onPageStart(firstPage));
+    });
+  });
+  return () => {
+    disposed = true;
+    cancelAnimationFrame(frame);
+    timers.forEach(clearTimeout);
+  };
+}
+
+/** The main screen: the four tabs under the bottom bar, the consent gate and the clipboard watch. */
+export function PageFrame() {
+  const [state] = useState(() => new FrameState());
+  const [currentIndex, setCurrentIndex] = useState(MALL_TAB);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([MALL_TAB]));
+  const user = useUserState().user;
+  const dots = useDotState();
+
+  useEffect(() => {
+    console.log('frame_page:initState');
+    let resumeTimer: ReturnType<typeof setTimeout> | undefined;
+    const stopWatching = appLifecycle.onStateChange((active) => {
+      clearTimeout(resumeTimer);
+      if (active) {
+        resumeTimer = setTimeout(() => void state.watch.parseClipboard(), RESUME_CHECK_DELAY_MS);
+      } else {
+        state.watch.onInactive();
+      }
+    });
+    const stopFirstFrame = afterFirstFrame(state);
+    return () => {
+      clearTimeout(resumeTimer);
+      stopWatching();
+      stopFirstFrame();
+    };
+  }, [state]);
+
+  const onTap = (index: number) => {
+    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+    if (index === MESSAGES_TAB && App.userState.user) gkPageMsgListState.current?.onShow();
+    if (index !== state.currentIndex) {
+      state.pageChanged(index);
+      setCurrentIndex(index);
+    }
+  };
+
+  const onDoubleTap = () => {
+    const index = state.currentIndex;
+    if (index === MALL_TAB) state.mallRef.current?.scrollToTop();
+    if (index === MARKET_TAB) state.marketRef.current?.scrollToTop();
+    // Not while the login page stands in for the message list.
+    if (index === MESSAGES_TAB && App.userState.user) gkPageMsgListState.current?.scrollToTop();
+  };
+
+  const [mall, market, messages] = state.scrollControllers;
+  const screens: Record<number, () => ReactNode> = {
+    [MALL_TAB]: () => <PageMall scrollController={mall} ref={state.mallRef} />,
+    [MARKET_TAB]: () => <PageMarket scrollController={market} ref={state.marketRef} />,
+    [MESSAGES_TAB]: () =>
+      user ? (
+        <PageMsgList scrollController={messages} ref={gkPageMsgListState} />
+      ) : (
+        <PageLogin key="frame-login" />
+      ),
+    [UCENTER_TAB]: () => <PageUCenter />,
+  };
+
+  return (
+    <IonPage id="page-frame">
+      <div className="frame-pages">
+        <FrameCrashGuard>
+          {FRAME_TABS.map((tab, index) => {
+            const shown = index === currentIndex;
+            return (
+              <div
+                key={tab.pageName}
+                className={`frame-tab${shown ? '' : ' frame-tab--hidden'}`}
+                data-tab={tab.pageName}
+                aria-hidden={!shown || undefined}
+                inert={!shown}
+              >
+                {visited.has(index) && (
+                  <Suspense fallback={<ScreenLoading />}>{screens[index]!()}</Suspense>
+                )}
+              </div>
+            );
+          })}
+        </FrameCrashGuard>
+      </div>
+      <FrameTabBar
+        currentIndex={currentIndex}
+        messageCount={dots.getNumber('message')}
+        ucenterDot={dots.getNumber('bought') >= 1 || dots.getNumber('mall_orders') >= 1}
+        onTap={onTap}
+        onDoubleTap={onDoubleTap}
+      />
+    </IonPage>
+  );
+}
+
+/** A tab that fails to build leaves a page saying so, never a blank frame. */
+class FrameCrashGuard extends Component<{ children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    void Toast.show(`frame_page build err:${errorText(error)}`);
+  }
+
+  render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <IonPage className="frame-crash">
+        <AppBar title="青杉集 崩溃啦" />
+        <IonContent>
+          <div className="frame-crash__text">{errorText(this.state.error)}</div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}

@@ -1,16 +1,7 @@
-import { createRef } from 'react';
-
+import { gkPageMsgListState, type PageMsgListHandle } from '@/pages/message/msg-list-state';
 import { placeholderTab, type TabPageProps } from '@/pages/placeholder/placeholder-page';
-import type { TabPageHandle } from '@/widgets/scroll-controller';
 
-/** The messages tab's state as the frame reaches it. */
-export interface PageMsgListHandle extends TabPageHandle {
-  /** Called by the frame on every tap on the messages tab. */
-  onShow(): void;
-}
-
-/** The one handle of the messages tab, kept by the frame. */
-export const gkPageMsgListState = createRef<PageMsgListHandle>();
+export { gkPageMsgListState, type PageMsgListHandle };
 
 export type PageMsgListProps = TabPageProps<PageMsgListHandle>;
 
