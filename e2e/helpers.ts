@@ -23,10 +23,16 @@ export interface TestHook {
       refreshToken: string;
       loginApp(userinfo: unknown, accessToken: string, refreshToken: string): Promise<void>;
     };
+    footprint: {
+      addThing(thing: unknown): Promise<void>;
+      items: { type: string; object: Record<string, unknown>; timestamp: number }[];
+    };
   };
   ApiUser: { fullInfo(options?: { uid?: string }): Promise<Record<string, unknown>> };
   launcher: { install(scheme: string): void; uninstall(scheme: string): void };
   ShareWechat: { shareUrl(url: string): void };
+  ApiThing: { detail(id: string): Promise<{ data: unknown }> };
+  models: { Thing: { fromJson(map: unknown): unknown } };
   webCalls: { facility: string; method: string; args: unknown[] }[];
 }
 

@@ -40,11 +40,14 @@ async function main(): Promise<void> {
   void App.initVar();
   if (import.meta.env.MODE === 'test') {
     // Browser tests drive the app the way a server message or a screen would.
-    const [{ webLauncher }, { webCalls }, { ShareWechat }] = await Promise.all([
-      import('@/platform/launcher'),
-      import('@/platform/web-calls'),
-      import('@/services/share-wechat'),
-    ]);
+    const [{ webLauncher }, { webCalls }, { ShareWechat }, { ApiThing }, { Thing }] =
+      await Promise.all([
+        import('@/platform/launcher'),
+        import('@/platform/web-calls'),
+        import('@/services/share-wechat'),
+        import('@/api/market/ApiThing'),
+        import('@/models/Thing'),
+      ]);
     (window as unknown as { __zelkovia: unknown }).__zelkovia = {
       app: App,
       ApiUser,
@@ -53,6 +56,8 @@ async function main(): Promise<void> {
       /** Device calls that the web build recorded instead of making. */
       webCalls,
       ShareWechat,
+      ApiThing,
+      models: { Thing },
       openKit: async () => {
         const { PageKit } = await import('@/pages/kit/PageKit');
         void App.router.navigateToPage(<PageKit />);
