@@ -22,6 +22,8 @@ export interface ImageExProps {
   circle?: boolean;
   /** Width of a white ring around the picture, in design units. */
   borderWidth?: number;
+  /** False: a network address loads as given (already sized, or wanted as stored). */
+  resize?: boolean;
   /** Describes the picture; decorative when left out. */
   alt?: string;
   testId?: string;
@@ -39,13 +41,14 @@ export function ImageEx({
   radius = 0,
   circle = false,
   borderWidth = 0,
+  resize = true,
   alt = '',
   testId,
 }: ImageExProps) {
   const round = circle && radius > 0;
   const boxWidth = round ? 2 * radius : width;
   const boxHeight = round ? 2 * radius : height;
-  const picture = resolvePicture(src, boxWidth ?? undefined);
+  const picture = resolvePicture(src, boxWidth ?? undefined, { resize });
   const [loaded, setLoaded] = useState<{ url: string; phase: Phase }>({
     url: '',
     phase: 'loading',

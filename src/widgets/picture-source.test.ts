@@ -76,6 +76,12 @@ describe('resolvePicture', () => {
     expect(resolvePicture(src, width)).toEqual(expected);
   });
 
+  it('loads an address as given when told not to size it', () => {
+    const stored = `${STATIC_BASE_URL}avatars/u1_r100.jpg`;
+    expect(resolvePicture(stored, 14, { resize: false })).toEqual({ kind: 'network', url: stored });
+    expect(resolvePicture('javascript:alert(1)', 14, { resize: false })).toEqual(blank);
+  });
+
   it('reads only files the app produced as device files', () => {
     const file = AppFile.fromPath('/data/user/0/app/cache/a.jpg');
     expect(resolvePicture(file)).toEqual({ kind: 'file', url: file.url });

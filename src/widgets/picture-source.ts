@@ -54,15 +54,22 @@ const WEB_ADDRESS = /^https?:\/\//i;
 
 /**
  * Where to load a picture from. `width` is the display width in logical pixels, which sizes
- * network addresses; an address that does not come out as http(s) shows the blank picture.
+ * network addresses unless `resize` is false; an address that does not come out as http(s)
+ * shows the blank picture.
  */
-export function resolvePicture(src: PictureSource, width?: number): ResolvedPicture {
+export function resolvePicture(
+  src: PictureSource,
+  width?: number,
+  { resize = true }: { resize?: boolean } = {},
+): ResolvedPicture {
   if (src instanceof AppFile) return { kind: 'file', url: src.url };
   if (!src) return { kind: 'blank', url: assetUrl(BLANK_PICTURE) };
   if (src.startsWith('assets/')) return { kind: 'asset', url: assetUrl(src) };
   // Protocol-relative addresses of the shopping platforms are web addresses.
   const address = src.startsWith('//') ? `https:${src}` : src;
-  const sized = Tools.formatImgUrl(address, width === undefined ? undefined : Math.round(width));
+  const sized = resize
+    ? Tools.formatImgUrl(address, width === undefined ? undefined : Math.round(width))
+    : address;
   return WEB_ADDRESS.test(sized)
     ? { kind: 'network', url: sized }
     : { kind: 'blank', url: assetUrl(BLANK_PICTURE) };

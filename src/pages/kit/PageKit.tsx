@@ -4,7 +4,10 @@ import type { ComponentType } from 'react';
 import { KitControls } from '@/pages/kit/KitControls';
 import { KitForms } from '@/pages/kit/KitForms';
 import { KitLists } from '@/pages/kit/KitLists';
+import { KitMallCards } from '@/pages/kit/KitMallCards';
+import { KitMarketCards } from '@/pages/kit/KitMarketCards';
 import { KitPictures } from '@/pages/kit/KitPictures';
+import { KitPlaces } from '@/pages/kit/KitPlaces';
 import { AppBar } from '@/widgets/AppBar';
 
 import './PageKit.css';
@@ -21,6 +24,9 @@ const sections: KitSection[] = [
   { id: 'forms', title: '表单', Demo: KitForms },
   { id: 'pictures', title: '图片', Demo: KitPictures },
   { id: 'lists', title: '列表', Demo: KitLists },
+  { id: 'places', title: '地点', Demo: KitPlaces },
+  { id: 'mall-cards', title: '商城卡片', Demo: KitMallCards },
+  { id: 'article-market-cards', title: '好价与闲置卡片', Demo: KitMarketCards },
 ];
 
 /** Every component of the kit on one page, for the browser tests and for people to look at. */

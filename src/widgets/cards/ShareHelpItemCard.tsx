@@ -1,0 +1,93 @@
+import { faWeixin } from '@fortawesome/free-brands-svg-icons';
+import { useRef } from 'react';
+
+import { ApiShareHelp } from '@/api/service/ApiShareHelp';
+import { App } from '@/app';
+import type { ShareHelp } from '@/models/ShareHelp';
+import { ShareWechat } from '@/services/share-wechat';
+import { errorText } from '@/utils/error-text';
+import { TimeUtil } from '@/utils/time-util';
+import { Toast } from '@/utils/toast';
+import { Tools } from '@/utils/tools';
+import { Tag } from '@/widgets/Tag';
+import { sp } from '@/widgets/units';
+
+import { CardColors, goodsDetailRoute, tapProps } from './card-kit';
+import { CardPicture } from './card-parts';
+
+export interface ShareHelpItemCardProps {
+  shareHelp: ShareHelp;
+}
+
+/** One share-for-help task: when it was shared, its item and how far its clicks have got. */
+export function ShareHelpItemCard({ shareHelp }: ShareHelpItemCardProps) {
+  // One share request at a time: a second tap while the link is being made does nothing.
+  const sharing = useRef(false);
+
+  const share = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      const reply = await ApiShareHelp.share(shareHelp.itemId, shareHelp.mall);
+      const url = reply.url;
+      if (typeof url === 'string' && url !== '') ShareWechat.shareUrl(url);
+      else console.log('[share-help] the reply has no link');
+    } catch (error) {
+      void Toast.show(errorText(error));
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const open = () => {
+    Tools.unfocus();
+    void App.router.navigateTo(goodsDetailRoute(shareHelp.mall, shareHelp.itemId));
+  };
+
+  const done = shareHelp.status === 1;
+  return (
+    <div
+      className="zk-card zk-record-card"
+      data-testid="shareHelpItemCard"
+      style={{ margin: '0 10px' }}
+    >
+      <div className="zk-record-card__head">
+        <span style={{ color: CardColors.grey, fontSize: sp(11) }}>
+          分享于 {TimeUtil.toTimeStr(shareHelp.time)}
+        </span>
+        <span className="zk-record-card__share">
+          <Tag
+            text="发到微信"
+            icondata={faWeixin}
+            backgroundColor="#ffffff"
+            foregroundColor={CardColors.green}
+            borderColor={CardColors.lightGreen}
+            fontSize={11}
+            radius={10}
+            onTap={() => void share()}
+          />
+        </span>
+      </div>
+      <div
+        className="zk-record-card__body zk-record-card--tap"
+        data-testid="shareHelpBody"
+        {...tapProps(open)}
+      >
+        <CardPicture src={shareHelp.picUrl} box={90} sizedFor={100} radius={5} />
+        <div className="zk-record-card__texts">
+          <p className="zk-card__title" style={{ fontSize: sp(13) }}>
+            {shareHelp.title}
+          </p>
+          <span
+            data-testid="shareHelpProgress"
+            style={{ color: done ? CardColors.green : CardColors.red, fontSize: sp(14) }}
+          >
+            {done
+              ? '已完成'
+              : `有${shareHelp.clickCount}人助力，还差${shareHelp.taskCount - shareHelp.clickCount}人`}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
