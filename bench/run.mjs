@@ -2,9 +2,11 @@
 // - list: scrolling the paged list, 1,000 waterfall cards in ListViewEx against the same cards
 //   in a plain scrolling box;
 // - start: a cold start of the built app (first paint, tab bar shown) and its initial
-//   JavaScript, against an empty Ionic tabs app built by the same tools.
+//   JavaScript, against an empty Ionic tabs app built by the same tools;
+// - resize: shrinking a 4000 × 3000 camera JPEG to 1280 with ImageUtil, against a plain canvas
+//   drawImage + toBlob of the same picture (no throttling: it measures the codec work itself).
 //
-//   node bench/run.mjs [list|start]      (both when no name is given)
+//   node bench/run.mjs [list|start|resize]      (all when no name is given)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -399,16 +401,105 @@ async function startBench() {
   return paintMet && sizeMet;
 }
 
+// ---- Picture resizing -----------------------------------------------------------------------
+
+const RESIZE_ROUNDS = Number(process.env.BENCH_RESIZE_ROUNDS ?? 7);
+const RESIZE_TARGET = 2;
+const RESIZE_PORT = 5195;
+/** Tasks of 50 ms and more, as the browser reports them; 0 when there was none. */
+const longTask = (duration) => (duration > 0 ? ms(duration) : 'none');
+
+async function resizeBench() {
+  console.log('[bench] building the resize page…');
+  const resizeOut = join(tmpdir(), 'zelkovia-resize-bench');
+  await build({
+    root,
+    configFile,
+    mode: 'test',
+    logLevel: 'error',
+    build: {
+      outDir: resizeOut,
+      emptyOutDir: true,
+      rolldownOptions: { input: join(root, 'bench/resize.html') },
+    },
+  });
+  const server = await preview({
+    root,
+    configFile,
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: resizeOut },
+    preview: { port: RESIZE_PORT, strictPort: true, host: '127.0.0.1', open: false },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  const results = { resize: [], plain: [] };
+  let photoBytes;
+  try {
+    const page = await browser.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`http://127.0.0.1:${RESIZE_PORT}/bench/resize.html`);
+    await page.waitForFunction(() => 'run' in (window.__bench ?? {}), null, { timeout: 60_000 });
+    photoBytes = await page.evaluate(() => window.__bench.prepare());
+    // One untimed run of each warms the decoders, the worker script and the encoder.
+    for (const mode of ['resize', 'plain']) await page.evaluate((m) => window.__bench.run(m), mode);
+    for (let round = 1; round <= RESIZE_ROUNDS; round++) {
+      const order = round % 2 ? ['resize', 'plain'] : ['plain', 'resize'];
+      for (const mode of order) {
+        const r = await page.evaluate((m) => window.__bench.run(m), mode);
+        results[mode].push(r);
+        console.log(
+          `[bench] round ${round} ${mode.padEnd(6)} ${ms(r.ms).padStart(9)}` +
+            `  main-thread long task ${longTask(r.longestTask)}  ${kb(r.bytes)} out`,
+        );
+      }
+    }
+    if (errors.length > 0) throw new Error(`resize page failed: ${errors.join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const resize = median(results.resize.map((r) => r.ms));
+  const plain = median(results.plain.map((r) => r.ms));
+  const task = (mode) => longTask(Math.max(...results[mode].map((r) => r.longestTask)));
+  const ratio = resize / plain;
+  console.log('');
+  console.log(
+    `4000 × 3000 JPEG (${kb(photoBytes)}, EXIF orientation 6) to 1280, no throttling` +
+      ` (medians of ${RESIZE_ROUNDS} rounds; long tasks: the longest in any round)`,
+  );
+  console.log(
+    `  ImageUtil.resizeImage ${ms(resize).padStart(9)}  main-thread long task ${task('resize')}` +
+      '  (worker, nearest-neighbour, quality 70)',
+  );
+  console.log(
+    `  plain canvas          ${ms(plain).padStart(9)}  main-thread long task ${task('plain')}` +
+      '  (drawImage + toBlob on the page)',
+  );
+  const met = ratio <= RESIZE_TARGET;
+  console.log(
+    `  ratio ${ratio.toFixed(2)}: target (at most ${RESIZE_TARGET}× the plain canvas) ${met ? 'met' : 'missed'}`,
+  );
+  return met;
+}
+
+const BENCHES = { list: listBench, start: startBench, resize: resizeBench };
+
 async function main() {
   const which = process.argv[2] ?? 'all';
-  if (!['all', 'list', 'start'].includes(which)) {
-    console.error(`[bench] unknown benchmark "${which}": list, start, or none for both`);
+  if (which !== 'all' && !(which in BENCHES)) {
+    console.error(`[bench] unknown benchmark "${which}": list, start, resize, or none for all`);
     process.exitCode = 2;
     return;
   }
   let met = true;
-  if (which !== 'start') met = (await listBench()) && met;
-  if (which !== 'list') met = (await startBench()) && met;
+  for (const [name, bench] of Object.entries(BENCHES)) {
+    if (which === 'all' || which === name) met = (await bench()) && met;
+  }
   if (!met) process.exitCode = 1;
 }
 

@@ -33,6 +33,10 @@ export interface TestHook {
   ShareWechat: { shareUrl(url: string): void };
   ApiThing: { detail(id: string): Promise<{ data: unknown }> };
   models: { Thing: { fromJson(map: unknown): unknown } };
+  ImageUtil: {
+    resizeImage(bytes: Uint8Array, maxSide: number): Promise<Uint8Array | null>;
+    getImageSizeFromBytes(bytes: Uint8Array): Promise<{ width: number; height: number } | null>;
+  };
   webCalls: { facility: string; method: string; args: unknown[] }[];
 }
 

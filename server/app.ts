@@ -32,7 +32,8 @@ import { serviceToolEndpoints } from './endpoints/service-tool.ts';
 import { serviceUserLogEndpoints } from './endpoints/service-user-log.ts';
 import { serviceVersionEndpoints } from './endpoints/service-version.ts';
 import { OK, sendEnvelope } from './envelope.ts';
-import { RequestLog } from './request-log.ts';
+import { pictureInfo, registerObjectStore } from './object-store.ts';
+import { type LoggedRequest, RequestLog } from './request-log.ts';
 import type { StandInSettings } from './settings.ts';
 import { maskPhone, SmsCodes } from './sms.ts';
 import { MessageSocket } from './socket.ts';
@@ -136,6 +137,7 @@ export async function buildStandIn(
 
   app.get('/__health', async (_request, reply) => sendEnvelope(reply, OK, 'ok'));
   registerWebPages(app, settings.mode);
+  registerObjectStore(app, { settings, store, control, now });
 
   if (settings.mode === 'test') registerControl(app, control, state, now);
 
@@ -143,10 +145,14 @@ export async function buildStandIn(
 
   app.addHook('preHandler', async (request, reply) => {
     if (!request.url.startsWith(settings.apiPrefix)) return;
+    let fileParts: LoggedRequest['files'];
     if (request.isMultipart()) {
       const parts = await splitMultipart(request.body);
       request.body = parts.fields;
       files.set(request, parts.files);
+      fileParts = Object.fromEntries(
+        Object.entries(parts.files).map(([n, b]) => [n, { bytes: b.length, ...pictureInfo(b) }]),
+      );
     }
     log.add({
       at: now(),
@@ -154,6 +160,7 @@ export async function buildStandIn(
       path: request.url.slice(settings.apiPrefix.length),
       userAgent: request.headers['user-agent'],
       body: request.body,
+      ...(fileParts && { files: fileParts }),
     });
     const ordered = control.takeOrdered();
     if (ordered) return sendOrdered(reply, ordered);

@@ -5,6 +5,8 @@ export interface LoggedRequest {
   path: string;
   userAgent: string | undefined;
   body: unknown;
+  /** File parts of a multipart call, by field name: their size and what picture they hold. */
+  files?: Record<string, unknown>;
 }
 
 const LIMIT = 500;

@@ -20,6 +20,8 @@ export interface StandInSettings {
   appOrigins: string[];
   /** Where pictures are served from, ending with "/": the seeded records point there. */
   staticBaseUrl: string;
+  /** Path of the object store's bucket, "/cos": uploads are PUT below it. */
+  cosBucketPath: string;
   /** Host of the service's own web pages; seeded links point there, never to an outside host. */
   webHost: string;
 }
@@ -58,6 +60,7 @@ export function loadSettings(mode: StandInMode): StandInSettings {
       .split(',')
       .map((o) => o.trim()),
     staticBaseUrl: required(env, 'VITE_STATIC_BASE_URL'),
+    cosBucketPath: new URL(required(env, 'VITE_COS_BUCKET_URL')).pathname.replace(/\/+$/, ''),
     webHost: required(env, 'VITE_WEB_HOST').replace(/\/+$/, ''),
   };
 }

@@ -40,13 +40,14 @@ async function main(): Promise<void> {
   void App.initVar();
   if (import.meta.env.MODE === 'test') {
     // Browser tests drive the app the way a server message or a screen would.
-    const [{ webLauncher }, { webCalls }, { ShareWechat }, { ApiThing }, { Thing }] =
+    const [{ webLauncher }, { webCalls }, { ShareWechat }, { ApiThing }, { Thing }, { ImageUtil }] =
       await Promise.all([
         import('@/platform/launcher'),
         import('@/platform/web-calls'),
         import('@/services/share-wechat'),
         import('@/api/market/ApiThing'),
         import('@/models/Thing'),
+        import('@/utils/image-util'),
       ]);
     (window as unknown as { __zelkovia: unknown }).__zelkovia = {
       app: App,
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
       ShareWechat,
       ApiThing,
       models: { Thing },
+      ImageUtil,
       openKit: async () => {
         const { PageKit } = await import('@/pages/kit/PageKit');
         void App.router.navigateToPage(<PageKit />);

@@ -1,0 +1,356 @@
+import { createHash, createHmac } from 'node:crypto';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { buildStandIn, type StandIn } from './app.ts';
+import { pictureInfo, signatureRefusal, type SignedPut, thumbnailKeys } from './object-store.ts';
+import { loadSettings } from './settings.ts';
+import type { UploadKey } from './store.ts';
+import { TestClient } from './test-client.ts';
+
+/** The marker skeleton of a JPEG: SOI, optionally an EXIF APP1, a SOF0 frame header, SOS, EOI. */
+function jpeg(width: number, height: number, exif = false): Buffer {
+  const app1 = Buffer.from([
+    0xff,
+    0xe1,
+    0x00,
+    0x10,
+    ...Buffer.from('Exif\0\0'),
+    ...Array(8).fill(0),
+  ]);
+  const sof = Buffer.from([
+    0xff,
+    0xc0,
+    0x00,
+    0x0b,
+    8,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    1,
+    1,
+    0x11,
+    0,
+  ]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    exif ? app1 : Buffer.alloc(0),
+    sof,
+    Buffer.from([0xff, 0xda, 0x00, 0x02, 0x12, 0x34, 0xff, 0xd9]),
+  ]);
+}
+
+function png(width: number, height: number): Buffer {
+  const header = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  return header;
+}
+
+describe('pictureInfo', () => {
+  it.each([
+    [
+      'a JPEG with EXIF',
+      jpeg(960, 1280, true),
+      { type: 'jpeg', width: 960, height: 1280, exif: true },
+    ],
+    ['a JPEG without EXIF', jpeg(200, 150), { type: 'jpeg', width: 200, height: 150, exif: false }],
+    ['a PNG', png(30, 20), { type: 'png', width: 30, height: 20, exif: false }],
+    ['no picture', Buffer.from('hello'), { type: 'other', width: null, height: null, exif: false }],
+  ])('reads %s', (_name, bytes, info) => {
+    expect(pictureInfo(bytes)).toEqual(info);
+  });
+});
+
+const KA_KEY = 'upload/thing/202503/0123456789abcdef0123456789abcdef_r133.jpg';
+const kaOperations = JSON.stringify({
+  is_pic_info: 0,
+  rules: [100, 200, 400, 600, 800].map((s) => ({
+    fileid: `/${KA_KEY}-${s}.jpg`,
+    rule: `imageMogr2/thumbnail/${s}x${s}`,
+  })),
+});
+const kaIssued: UploadKey = {
+  secretId: 'AKIDexample',
+  secretKey: 'secretKeyExample',
+  userId: '10001',
+  startTime: 1700000000,
+  expiredTime: 1700001800,
+};
+const kaAuthorization = (overrides: Record<string, string> = {}) =>
+  Object.entries({
+    'q-sign-algorithm': 'sha1',
+    'q-ak': 'AKIDexample',
+    'q-sign-time': '1700000000;1700001800',
+    'q-key-time': '1700000000;1700001800',
+    'q-header-list': 'pic-operations;x-cos-security-token',
+    'q-url-param-list': '',
+    'q-signature': '4c6b1d0c455b76c2404188df6aeb1035e5c6bbea',
+    ...overrides,
+  })
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+const kaPut = (authorization = kaAuthorization(), extra: Partial<SignedPut> = {}): SignedPut => ({
+  method: 'PUT',
+  path: `/${KA_KEY}`,
+  headers: {
+    'x-cos-security-token': 'tokenExample',
+    'pic-operations': kaOperations,
+    authorization,
+  },
+  query: {},
+  ...extra,
+});
+
+describe('signatureRefusal', () => {
+  const during = 1700000100;
+
+  it('accepts the known example signature', () => {
+    expect(signatureRefusal(kaPut(), kaIssued, during)).toBeNull();
+  });
+
+  it.each([
+    [
+      'another key id',
+      kaPut(kaAuthorization({ 'q-ak': 'AKIDother' })),
+      during,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a changed object path',
+      kaPut(undefined, { path: `/${KA_KEY}x` }),
+      during,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'thumbnails left out of the signature',
+      kaPut(kaAuthorization({ 'q-header-list': 'x-cos-security-token' })),
+      during,
+      'AccessDenied',
+    ],
+    [
+      'a key time beyond the key',
+      kaPut(kaAuthorization({ 'q-key-time': '1700000000;1800000000' })),
+      during,
+      'AccessDenied',
+    ],
+    ['a request after the key ran out', kaPut(), 1700001801, 'ExpiredToken'],
+    ['a request before the sign time', kaPut(), 1699999000, 'RequestTimeTooSkewed'],
+    ['no Authorization', kaPut(undefined, { headers: {} }), during, 'AccessDenied'],
+    [
+      'a listed URL parameter that is not there',
+      kaPut(kaAuthorization({ 'q-url-param-list': 'acl' })),
+      during,
+      'AccessDenied',
+    ],
+  ])('refuses %s', (_name, put, now, code) => {
+    expect(signatureRefusal(put, kaIssued, now)).toBe(code);
+  });
+
+  it('sees a changed thumbnail request', () => {
+    const put = kaPut();
+    put.headers['pic-operations'] = kaOperations.replace('100x100', '10x10');
+    expect(signatureRefusal(put, kaIssued, during)).toBe('SignatureDoesNotMatch');
+  });
+});
+
+describe('thumbnailKeys', () => {
+  it.each([
+    ['the five rules', kaOperations, [100, 200, 400, 600, 800].map((s) => `${KA_KEY}-${s}.jpg`)],
+    ['no header', undefined, []],
+    ['bad JSON', '{', null],
+    ['another rule', '{"rules":[{"fileid":"/a","rule":"imageMogr2/rotate/90"}]}', null],
+  ])('reads %s', (_name, header, keys) => {
+    expect(thumbnailKeys(header)).toEqual(keys);
+  });
+});
+
+// Through the stand-in: credentials from the service, a PUT signed here with Node's own HMAC.
+let standIn: StandIn;
+let client: TestClient;
+
+beforeEach(async () => {
+  standIn = await buildStandIn(loadSettings('test'));
+  client = new TestClient(standIn);
+});
+
+afterEach(async () => {
+  await standIn.app.close();
+});
+
+interface Credentials {
+  credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string };
+  startTime: number;
+  expiredTime: number;
+}
+
+async function credentials(): Promise<Credentials> {
+  const reply = await client.post('service/bucket/get-upload-sts', {}, '10001');
+  return reply.data as Credentials;
+}
+
+function signedHeaders(record: Credentials, key: string, operations: string) {
+  const hmac = (k: string, t: string) => createHmac('sha1', k).update(t).digest('hex');
+  const keyTime = `${record.startTime};${record.expiredTime}`;
+  const token = record.credentials.sessionToken;
+  const headerText =
+    `pic-operations=${encodeURIComponent(operations)}` +
+    `&x-cos-security-token=${encodeURIComponent(token)}`;
+  const http = `put\n/${key}\n\n${headerText}\n`;
+  const toSign = `sha1\n${keyTime}\n${createHash('sha1').update(http).digest('hex')}\n`;
+  const signature = hmac(hmac(record.credentials.tmpSecretKey, keyTime), toSign);
+  return {
+    'x-cos-security-token': token,
+    'pic-operations': operations,
+    authorization:
+      `q-sign-algorithm=sha1&q-ak=${record.credentials.tmpSecretId}&q-sign-time=${keyTime}` +
+      `&q-key-time=${keyTime}&q-header-list=pic-operations;x-cos-security-token` +
+      `&q-url-param-list=&q-signature=${signature}`,
+  };
+}
+
+const KEY = 'upload/thing/202506/abcdef_r75.jpg';
+const operationsOf = (key: string) =>
+  JSON.stringify({
+    is_pic_info: 0,
+    rules: [100, 200, 400, 600, 800].map((s) => ({
+      fileid: `/${key}-${s}.jpg`,
+      rule: `imageMogr2/thumbnail/${s}x${s}`,
+    })),
+  });
+
+const put = (key: string, headers: Record<string, string>, payload: Buffer) =>
+  standIn.app.inject({ method: 'PUT', url: `/cos/${key}`, headers, payload });
+const get = (path: string) => standIn.app.inject({ method: 'GET', url: path });
+const control = (path: string, payload: object = {}) =>
+  standIn.app.inject({
+    method: 'POST',
+    url: `/__control/bucket/${path}`,
+    payload,
+    remoteAddress: '127.0.0.1',
+  });
+
+describe('the bucket', () => {
+  it('stores a signed picture with its thumbnails and serves them under the static base', async () => {
+    const record = await credentials();
+    const picture = jpeg(960, 1280);
+    const res = await put(KEY, signedHeaders(record, KEY, operationsOf(KEY)), picture);
+    expect(res.statusCode).toBe(200);
+    for (const suffix of ['', '-100.jpg', '-400.jpg', '-800.jpg']) {
+      const served = await get(`/cdn/${KEY}${suffix}`);
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe('image/jpeg');
+      expect(served.rawPayload.equals(picture)).toBe(true);
+    }
+    expect((await get(`/cdn/${KEY}-50.jpg`)).statusCode).toBe(404);
+    expect(standIn.control.log.list().at(-1)).toMatchObject({
+      method: 'PUT',
+      path: `/cos/${KEY}`,
+      body: {
+        key: KEY,
+        status: 200,
+        picture: { type: 'jpeg', width: 960, height: 1280, exif: false },
+      },
+    });
+  });
+
+  // A browser's PUT of raw bytes carries no content type; another client may name one.
+  it.each([[{}], [{ 'content-type': 'image/jpeg' }], [{ 'content-type': 'application/xml' }]])(
+    'takes the bytes as they are with content type %o',
+    async (contentType) => {
+      const record = await credentials();
+      const picture = jpeg(10, 10);
+      const headers = { ...signedHeaders(record, KEY, operationsOf(KEY)), ...contentType };
+      expect((await put(KEY, headers, picture)).statusCode).toBe(200);
+      expect((await get(`/cdn/${KEY}`)).rawPayload.equals(picture)).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'an unknown security token',
+      (h: Record<string, string>) => ({ ...h, 'x-cos-security-token': 'nope' }),
+      'InvalidToken',
+    ],
+    [
+      'a forged signature',
+      (h: Record<string, string>) => ({
+        ...h,
+        authorization: h.authorization!.replace(/q-signature=./, 'q-signature=0'),
+      }),
+      'SignatureDoesNotMatch',
+    ],
+  ])('answers 403 with a body for %s and stores nothing', async (_name, change, code) => {
+    const record = await credentials();
+    const res = await put(KEY, change(signedHeaders(record, KEY, operationsOf(KEY))), jpeg(10, 10));
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toContain(`<Code>${code}</Code>`);
+    expect((await get(`/cdn/${KEY}`)).statusCode).toBe(404);
+  });
+
+  it('refuses keys outside "upload/"', async () => {
+    const record = await credentials();
+    const key = 'other/x.jpg';
+    const res = await put(key, signedHeaders(record, key, operationsOf(key)), jpeg(10, 10));
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('answers the ordered refusal once, then checks as before', async () => {
+    const record = await credentials();
+    expect((await control('next-put', { status: 403, body: 'denied' })).statusCode).toBe(200);
+    const headers = signedHeaders(record, KEY, operationsOf(KEY));
+    const first = await put(KEY, headers, jpeg(10, 10));
+    expect([first.statusCode, first.body]).toEqual([403, 'denied']);
+    expect((await put(KEY, headers, jpeg(10, 10))).statusCode).toBe(200);
+  });
+
+  it('refuses keys that were made to run out, and not the ones issued after', async () => {
+    const old = await credentials();
+    await control('expire-upload-keys');
+    const res = await put(KEY, signedHeaders(old, KEY, operationsOf(KEY)), jpeg(10, 10));
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toContain('<Code>ExpiredToken</Code>');
+    const fresh = await credentials();
+    expect(
+      (await put(KEY, signedHeaders(fresh, KEY, operationsOf(KEY)), jpeg(10, 10))).statusCode,
+    ).toBe(200);
+  });
+
+  it('forgets stored pictures on reset', async () => {
+    const record = await credentials();
+    await put(KEY, signedHeaders(record, KEY, operationsOf(KEY)), jpeg(10, 10));
+    standIn.control.reset('default');
+    expect((await get(`/cdn/${KEY}`)).statusCode).toBe(404);
+  });
+
+  it('lets the app origin send the PUT with its own headers', async () => {
+    const res = await standIn.app.inject({
+      method: 'OPTIONS',
+      url: `/cos/${KEY}`,
+      headers: {
+        origin: 'http://localhost:4173',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,pic-operations,x-cos-security-token',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4173');
+    expect(String(res.headers['access-control-allow-methods'])).toContain('PUT');
+    expect(String(res.headers['access-control-allow-headers'])).toContain('pic-operations');
+    expect(String(res.headers['access-control-allow-headers'])).toContain('x-cos-security-token');
+  });
+
+  it('logs the size of a content-check picture', async () => {
+    await client.upload('service/tool/mp/img-sec-check/file', {
+      field: 'image',
+      filename: 'image',
+      contentType: 'application/octet-stream',
+      bytes: jpeg(200, 150),
+    });
+    expect(standIn.control.log.list().at(-1)?.files).toEqual({
+      image: { bytes: expect.any(Number), type: 'jpeg', width: 200, height: 150, exif: false },
+    });
+  });
+});
