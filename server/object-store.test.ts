@@ -279,7 +279,11 @@ describe('the bucket', () => {
       'a forged signature',
       (h: Record<string, string>) => ({
         ...h,
-        authorization: h.authorization!.replace(/q-signature=./, 'q-signature=0'),
+        // Another first digit, whatever the signature began with.
+        authorization: h.authorization!.replace(
+          /q-signature=(.)/,
+          (_m, c: string) => `q-signature=${c === '0' ? '1' : '0'}`,
+        ),
       }),
       'SignatureDoesNotMatch',
     ],

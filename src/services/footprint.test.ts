@@ -4,7 +4,7 @@ import { ApiThing } from '@/api/market/ApiThing';
 import { makeArticle, makeGoods, makeThing } from '@/test/fixtures';
 import { MemoryStore } from '@/test/memory-store';
 
-import { Footprint,FOOTPRINT_KEY } from './footprint';
+import { Footprint, FOOTPRINT_KEY } from './footprint';
 
 let store: MemoryStore;
 let footprint: Footprint;
