@@ -90,7 +90,7 @@ describe.each(Object.entries(cards))('deal-post card (%s)', (_form, show) => {
     [3, 0, '拼多多'],
   ])('mall %i, shop type %i shows %s over the picture', (mall, shopType, name) => {
     const card = show({ mall, shop_type: shopType });
-    expect(card.querySelector('.zk-article-mall')).toHaveTextContent(name);
+    expect(card.querySelector('.zk-picture-mall')).toHaveTextContent(name);
   });
 
   it('shows server text as text', () => {

@@ -1,12 +1,9 @@
-import { App } from '@/app';
 import type { Article } from '@/models/Article';
 import { TimeUtil } from '@/utils/time-util';
-import { Tools } from '@/utils/tools';
-import { sp } from '@/widgets/units';
 
 import { ArticleMallBadge, ArticlePriceLine, ArticleTag, ArticleTagLine } from './article-parts';
-import { tapProps } from './card-kit';
-import { CardPicture } from './card-parts';
+import { openRecord } from './card-kit';
+import { CardNote, CardPicture, CardTapArea, CardTitle } from './card-parts';
 
 import './market-cards.css';
 
@@ -23,42 +20,26 @@ const TIME_GREY = '#bdbdbd';
 
 /** One deal post as a list row: the picture at the left, title, tags, price and age. */
 export function ArticleItemCardC1({ article, onTap, marginTop = 8 }: ArticleItemCardC1Props) {
-  const open = () => {
-    Tools.unfocus();
-    if (onTap) {
-      onTap(article);
-      return;
-    }
-    void App.router.navigateTo('app://mall/article-detail', {
-      routeSettings: { arguments: article },
-    });
-  };
   return (
-    <div
-      className="zk-card zk-article-c1"
-      data-testid="articleItemCardC1"
+    <CardTapArea
+      className="zk-card zk-card--row"
+      testId="articleItemCardC1"
       style={{ marginTop }}
-      {...tapProps(open)}
+      onTap={() => openRecord('app://mall/article-detail', article, onTap)}
     >
       <CardPicture src={article.picUrl} box={108} sizedFor={100} radius={5}>
         <ArticleMallBadge article={article} fontSize={10} />
       </CardPicture>
-      <div className="zk-article-c1__texts">
-        <p className="zk-card__title" style={{ fontSize: sp(13) }}>
-          {article.title}
-        </p>
+      <div className="zk-card__row-texts">
+        <CardTitle>{article.title}</CardTitle>
         <ArticleTagLine article={article} />
         <ArticlePriceLine article={article} />
-        <span
-          className="zk-article-c1__time"
-          data-testid="articleTime"
-          style={{ color: TIME_GREY, fontSize: sp(11) }}
-        >
+        <CardNote className="zk-article-time" testId="articleTime" color={TIME_GREY}>
           {/* A day of relative times, then the date: the lists are about today's deals. */}
           {TimeUtil.formatTimeLine(article.time, { showTimeLineInDays: 1 })}
-        </span>
+        </CardNote>
       </div>
-    </div>
+    </CardTapArea>
   );
 }
 

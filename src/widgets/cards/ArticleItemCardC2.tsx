@@ -1,12 +1,11 @@
-import { App } from '@/app';
 import type { Article } from '@/models/Article';
-import { Tools } from '@/utils/tools';
 import { ImageEx } from '@/widgets/ImageEx';
-import { sp, u } from '@/widgets/units';
+import { u } from '@/widgets/units';
 
 import { ArticleMallBadge, ArticlePriceLine, ArticleTag, ArticleTagLine } from './article-parts';
-import { tapProps } from './card-kit';
-import { calcImgRadio, MAX_IMG_RADIO } from './picture-ratio';
+import { openRecord } from './card-kit';
+import { CardTapArea, CardTitle } from './card-parts';
+import { calcImgRadio, MAX_IMG_RADIO, pictureHeight } from './picture-ratio';
 
 import './market-cards.css';
 
@@ -24,36 +23,25 @@ export function ArticleItemCardC2({
   width,
   maxImgRadio = MAX_IMG_RADIO,
 }: ArticleItemCardC2Props) {
-  const open = () => {
-    Tools.unfocus();
-    void App.router.navigateTo('app://mall/article-detail', {
-      routeSettings: { arguments: article },
-    });
-  };
   // The height comes from the post's further pictures while the cover is `picUrl`.
-  const height = Math.min(
-    width * ArticleItemCardC2.calcImgRadio(article, maxImgRadio),
-    width * maxImgRadio,
-  );
+  const height = pictureHeight(width, article.images, maxImgRadio);
   return (
-    <div
-      className="zk-card zk-article-c2"
-      data-testid="articleItemCardC2"
+    <CardTapArea
+      className="zk-card zk-card--tile"
+      testId="articleItemCardC2"
       style={{ width: u(width) }}
-      {...tapProps(open)}
+      onTap={() => openRecord('app://mall/article-detail', article)}
     >
       <div className="zk-market-picture">
         <ImageEx src={article.picUrl} width={width} height={height} testId="articleCardPicture" />
         <ArticleMallBadge article={article} fontSize={11} />
       </div>
-      <div className="zk-article-c2__texts">
-        <p className="zk-card__title" style={{ fontSize: sp(13) }}>
-          {article.title}
-        </p>
+      <div className="zk-card__tile-texts">
+        <CardTitle>{article.title}</CardTitle>
         <ArticlePriceLine article={article} />
         <ArticleTagLine article={article} />
       </div>
-    </div>
+    </CardTapArea>
   );
 }
 

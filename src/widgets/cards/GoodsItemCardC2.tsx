@@ -1,12 +1,11 @@
-import { App } from '@/app';
 import type { Goods } from '@/models/Goods';
-import { Tools } from '@/utils/tools';
 import { ImageEx } from '@/widgets/ImageEx';
-import { sp, u } from '@/widgets/units';
+import { u } from '@/widgets/units';
 
-import { CardColors, tapProps } from './card-kit';
-import { MallBadge, PictureTag } from './card-parts';
-import { calcImgRadio, MAX_IMG_RADIO } from './picture-ratio';
+import { openRecord } from './card-kit';
+import { CardTapArea, CardTitle } from './card-parts';
+import { GoodsCouponTag, GoodsPriceLine, GoodsShopLine } from './goods-parts';
+import { calcImgRadio, MAX_IMG_RADIO, pictureHeight } from './picture-ratio';
 
 export interface GoodsItemCardC2Props {
   goods: Goods;
@@ -22,52 +21,24 @@ export function GoodsItemCardC2({
   width,
   maxImgRadio = MAX_IMG_RADIO,
 }: GoodsItemCardC2Props) {
-  const open = () => {
-    Tools.unfocus();
-    void App.router.navigateTo('app://mall/goods-detail', {
-      routeSettings: { arguments: goods },
-    });
-  };
   // The height comes from the further pictures while the cover is `picUrl`.
-  const height = Math.min(
-    width * GoodsItemCardC2.calcImgRadio(goods, maxImgRadio),
-    width * maxImgRadio,
-  );
+  const height = pictureHeight(width, goods.images, maxImgRadio);
   return (
-    <div
-      className="zk-card zk-goods-c2"
-      data-testid="goodsItemCardC2"
+    <CardTapArea
+      className="zk-card zk-card--tile"
+      testId="goodsItemCardC2"
       style={{ width: u(width) }}
-      {...tapProps(open)}
+      onTap={() => openRecord('app://mall/goods-detail', goods)}
     >
       <ImageEx src={goods.picUrl} width={width} height={height} testId="goodsCardPicture" />
-      <div className="zk-goods-c2__texts">
-        <p className="zk-card__title" style={{ fontSize: sp(13) }}>
-          {goods.title}
-        </p>
-        <div className="zk-card__prices">
-          <span className="zk-card__price" style={{ color: CardColors.red, fontSize: sp(16) }}>
-            ¥{Tools.formatAmount(goods.priceDiscount)}
-          </span>
-          <span className="zk-card__sales" style={{ color: CardColors.grey, fontSize: sp(11) }}>
-            {Tools.formatCount(goods.sales)}人购买
-          </span>
-        </div>
-        {goods.coupons.length > 0 && (
-          <PictureTag
-            kind="coupon"
-            text={`${Tools.formatAmount(goods.coupons[0].fee)}元`}
-            testId="goodsCoupon"
-          />
-        )}
-        <div className="zk-card__shop">
-          <MallBadge mall={goods.mall} shopType={goods.shopType} />
-          <span className="zk-card__shop-name" style={{ color: CardColors.grey, fontSize: sp(11) }}>
-            {goods.shopName}
-          </span>
-        </div>
+      <div className="zk-card__tile-texts">
+        <CardTitle>{goods.title}</CardTitle>
+        <GoodsPriceLine goods={goods} withListPrice={false} />
+        {/* Several coupons still show the first one's amount: the column is narrow. */}
+        <GoodsCouponTag goods={goods} countSeveral={false} />
+        <GoodsShopLine goods={goods} />
       </div>
-    </div>
+    </CardTapArea>
   );
 }
 

@@ -42,7 +42,7 @@ describe('MallOrderItemCardC1', () => {
     expect(card).toHaveTextContent('南极人纯棉四件套 1.8m 床');
     expect(card).toHaveTextContent('¥129.5');
     expect(card).toHaveTextContent('订单单号 2087654321098765430');
-    expect(card.querySelector('.zk-order-mall')).toHaveTextContent('拼多多');
+    expect(card.querySelector('.zk-picture-mall')).toHaveTextContent('拼多多');
     expect(card.style.margin).toBe('8px 8px 0px');
   });
 

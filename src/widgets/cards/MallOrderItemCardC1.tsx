@@ -5,8 +5,16 @@ import { TimeUtil } from '@/utils/time-util';
 import { Tools } from '@/utils/tools';
 import { sp } from '@/widgets/units';
 
-import { CardColors, goodsDetailRoute, tapProps } from './card-kit';
-import { CardPicture, PictureTag } from './card-parts';
+import { CardColors, goodsDetailRoute } from './card-kit';
+import {
+  CardNote,
+  CardPicture,
+  CardPrice,
+  CardTapArea,
+  CardTitle,
+  PictureMallBadge,
+  PictureTag,
+} from './card-parts';
 
 export interface MallOrderItemCardC1Props {
   order: MallOrder;
@@ -23,22 +31,16 @@ const STAFF_ROLE = 20;
 /** One order of a partner mall as a list row: order time and status, the item, the order number. */
 export function MallOrderItemCardC1({ order, margin = 8 }: MallOrderItemCardC1Props) {
   const role = useUserState().user?.role ?? 0;
-  const open = () => {
-    Tools.unfocus();
-    void App.router.navigateTo(goodsDetailRoute(order.mall, order.itemId));
-  };
   const showRebate = role >= STAFF_ROLE && order.rebate !== null && order.rebate > 0;
   return (
-    <div
+    <CardTapArea
       className="zk-card zk-record-card zk-record-card--tap"
-      data-testid="mallOrderItemCardC1"
+      testId="mallOrderItemCardC1"
       style={{ margin: `${margin}px ${margin}px 0` }}
-      {...tapProps(open)}
+      onTap={() => void App.router.navigateTo(goodsDetailRoute(order.mall, order.itemId))}
     >
       <div className="zk-record-card__head">
-        <span style={{ color: CardColors.grey, fontSize: sp(11) }}>
-          下单时间 {TimeUtil.toTimeStr(order.createTime)}
-        </span>
+        <CardNote>下单时间 {TimeUtil.toTimeStr(order.createTime)}</CardNote>
         <span
           data-testid="mallOrderStatus"
           style={{
@@ -51,18 +53,12 @@ export function MallOrderItemCardC1({ order, margin = 8 }: MallOrderItemCardC1Pr
       </div>
       <div className="zk-record-card__body">
         <CardPicture src={order.picUrl} box={90} sizedFor={100} radius={5}>
-          <span className="zk-order-mall" style={{ fontSize: sp(11) }}>
-            {Tools.formatMallName(order.mall)}
-          </span>
+          <PictureMallBadge mall={order.mall} fontSize={11} />
         </CardPicture>
         <div className="zk-record-card__texts">
-          <p className="zk-card__title" style={{ fontSize: sp(13) }}>
-            {order.title}
-          </p>
+          <CardTitle>{order.title}</CardTitle>
           <div className="zk-record-card__line">
-            <span className="zk-card__price" style={{ color: CardColors.red, fontSize: sp(16) }}>
-              ¥{Tools.formatAmount(order.payFee)}
-            </span>
+            <CardPrice>¥{Tools.formatAmount(order.payFee)}</CardPrice>
             {showRebate && (
               <PictureTag
                 kind="rebate"
@@ -76,6 +72,6 @@ export function MallOrderItemCardC1({ order, margin = 8 }: MallOrderItemCardC1Pr
       <div className="zk-record-card__foot" style={{ color: CardColors.grey, fontSize: sp(11) }}>
         订单单号 {order.tradeParentId}
       </div>
-    </div>
+    </CardTapArea>
   );
 }

@@ -8,12 +8,11 @@ import { ShareWechat } from '@/services/share-wechat';
 import { errorText } from '@/utils/error-text';
 import { TimeUtil } from '@/utils/time-util';
 import { Toast } from '@/utils/toast';
-import { Tools } from '@/utils/tools';
 import { Tag } from '@/widgets/Tag';
 import { sp } from '@/widgets/units';
 
-import { CardColors, goodsDetailRoute, tapProps } from './card-kit';
-import { CardPicture } from './card-parts';
+import { CardColors, goodsDetailRoute } from './card-kit';
+import { CardNote, CardPicture, CardTapArea, CardTitle } from './card-parts';
 
 export interface ShareHelpItemCardProps {
   shareHelp: ShareHelp;
@@ -39,11 +38,6 @@ export function ShareHelpItemCard({ shareHelp }: ShareHelpItemCardProps) {
     }
   };
 
-  const open = () => {
-    Tools.unfocus();
-    void App.router.navigateTo(goodsDetailRoute(shareHelp.mall, shareHelp.itemId));
-  };
-
   const done = shareHelp.status === 1;
   return (
     <div
@@ -52,9 +46,7 @@ export function ShareHelpItemCard({ shareHelp }: ShareHelpItemCardProps) {
       style={{ margin: '0 10px' }}
     >
       <div className="zk-record-card__head">
-        <span style={{ color: CardColors.grey, fontSize: sp(11) }}>
-          分享于 {TimeUtil.toTimeStr(shareHelp.time)}
-        </span>
+        <CardNote>分享于 {TimeUtil.toTimeStr(shareHelp.time)}</CardNote>
         <span className="zk-record-card__share">
           <Tag
             text="发到微信"
@@ -68,16 +60,15 @@ export function ShareHelpItemCard({ shareHelp }: ShareHelpItemCardProps) {
           />
         </span>
       </div>
-      <div
+      {/* Only the body opens the item: the head holds the share button. */}
+      <CardTapArea
         className="zk-record-card__body zk-record-card--tap"
-        data-testid="shareHelpBody"
-        {...tapProps(open)}
+        testId="shareHelpBody"
+        onTap={() => void App.router.navigateTo(goodsDetailRoute(shareHelp.mall, shareHelp.itemId))}
       >
         <CardPicture src={shareHelp.picUrl} box={90} sizedFor={100} radius={5} />
         <div className="zk-record-card__texts">
-          <p className="zk-card__title" style={{ fontSize: sp(13) }}>
-            {shareHelp.title}
-          </p>
+          <CardTitle>{shareHelp.title}</CardTitle>
           <span
             data-testid="shareHelpProgress"
             style={{ color: done ? CardColors.green : CardColors.red, fontSize: sp(14) }}
@@ -87,7 +78,7 @@ export function ShareHelpItemCard({ shareHelp }: ShareHelpItemCardProps) {
               : `有${shareHelp.clickCount}人助力，还差${shareHelp.taskCount - shareHelp.clickCount}人`}
           </span>
         </div>
-      </div>
+      </CardTapArea>
     </div>
   );
 }

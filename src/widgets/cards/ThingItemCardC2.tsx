@@ -1,12 +1,12 @@
-import { App } from '@/app';
 import type { Thing } from '@/models/Thing';
 import { Tools } from '@/utils/tools';
 import { ImageEx } from '@/widgets/ImageEx';
-import { sp, u } from '@/widgets/units';
+import { u } from '@/widgets/units';
 
-import { CardColors, tapProps } from './card-kit';
-import { calcImgRadio, MAX_IMG_RADIO } from './picture-ratio';
-import { ThingPriceLine } from './thing-parts';
+import { openRecord } from './card-kit';
+import { CardTapArea, CardTitle } from './card-parts';
+import { calcImgRadio, MAX_IMG_RADIO, pictureHeight } from './picture-ratio';
+import { ThingAuthorLine, ThingPriceLine } from './thing-parts';
 
 import './market-cards.css';
 
@@ -24,46 +24,25 @@ export function ThingItemCardC2({
   width,
   maxImgRadio = MAX_IMG_RADIO,
 }: ThingItemCardC2Props) {
-  const open = () => {
-    Tools.unfocus();
-    void App.router.navigateTo('app://market/detail', { routeSettings: { arguments: thing } });
-  };
-  const height = Math.min(
-    width * ThingItemCardC2.calcImgRadio(thing, maxImgRadio),
-    width * maxImgRadio,
-  );
+  const height = pictureHeight(width, thing.images, maxImgRadio);
   return (
-    <div
-      className="zk-card zk-thing-c2"
-      data-testid="thingItemCardC2"
+    <CardTapArea
+      className="zk-card zk-card--tile zk-thing-c2"
+      testId="thingItemCardC2"
       style={{ width: u(width) }}
-      {...tapProps(open)}
+      onTap={() => openRecord('app://market/detail', thing)}
     >
       <ImageEx src={thing.images[0]} width={width} height={height} testId="thingCardPicture" />
-      <div className="zk-thing-c2__texts">
-        <p className="zk-card__title" style={{ fontSize: sp(13) }}>
-          {thing.text}
-        </p>
+      <div className="zk-card__tile-texts">
+        <CardTitle>{thing.text}</CardTitle>
         <ThingPriceLine thing={thing} badgeRadius={8} />
-        <div className="zk-thing-author">
-          {/* Sized for 20 rather than the 14-unit circle: a sharper face for the same file. */}
-          <ImageEx
-            src={Tools.formatImgUrl(thing.author.avatar, 20)}
-            circle
-            radius={7}
-            resize={false}
-            testId="thingAvatar"
-          />
-          <span
-            className="zk-thing-author__place"
-            data-testid="thingPlace"
-            style={{ color: CardColors.grey, fontSize: sp(11) }}
-          >
-            {thing.district}·{thing.addressTitle}
-          </span>
-        </div>
+        {/* Sized for 20 rather than the 14-unit circle: a sharper face for the same file. */}
+        <ThingAuthorLine
+          avatar={Tools.formatImgUrl(thing.author.avatar, 20)}
+          place={`${thing.district}·${thing.addressTitle}`}
+        />
       </div>
-    </div>
+    </CardTapArea>
   );
 }
 

@@ -3,8 +3,8 @@ import { Tools } from '@/utils/tools';
 import { Tag } from '@/widgets/Tag';
 import { sp } from '@/widgets/units';
 
-import { CardColors } from './card-kit';
-import { isCurrent, upvoteText } from './market-card-kit';
+import { CardColors, isCurrent, upvoteText } from './card-kit';
+import { CardPrice, PictureMallBadge } from './card-parts';
 
 import './cards.css';
 import './market-cards.css';
@@ -26,12 +26,15 @@ export function ArticleTag({ text }: { text: string }) {
   );
 }
 
-/** The mall's name over the lower left corner of the post's picture. */
+/** The mall's name over the lower left corner of the post's picture; 13 % of it shows through. */
 export function ArticleMallBadge({ article, fontSize }: { article: Article; fontSize: number }) {
   return (
-    <span className="zk-article-mall" style={{ fontSize: sp(fontSize) }}>
-      {Tools.formatMallName(article.mall, article.shopType)}
-    </span>
+    <PictureMallBadge
+      mall={article.mall}
+      shopType={article.shopType}
+      fontSize={fontSize}
+      seeThrough
+    />
   );
 }
 
@@ -40,17 +43,13 @@ export function ArticlePriceLine({ article }: { article: Article }) {
   const current = isCurrent(article);
   const color = current ? CardColors.red : CardColors.grey;
   return (
-    <div className="zk-article-prices">
-      <span
-        className="zk-card__price"
-        data-testid="articlePrice"
-        style={{ color, fontSize: sp(16) }}
-      >
+    <div className="zk-card__prices">
+      <CardPrice testId="articlePrice" color={color}>
         {Tools.formatAmount(article.priceDiscount)}元
-      </span>
+      </CardPrice>
       {current ? (
         <span
-          className="zk-article-prices__desc"
+          className="zk-article-note"
           data-testid="articlePriceDesc"
           style={{ color: CardColors.red, fontSize: sp(12) }}
         >
@@ -58,7 +57,7 @@ export function ArticlePriceLine({ article }: { article: Article }) {
         </span>
       ) : (
         <span
-          className="zk-article-prices__over"
+          className="zk-article-expired"
           data-testid="articleExpired"
           style={{ color: CardColors.grey, fontSize: sp(16) }}
         >

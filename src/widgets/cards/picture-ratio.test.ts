@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { calcImgRadio } from './picture-ratio';
+import { calcImgRadio, pictureHeight } from './picture-ratio';
 
 const base = 'https://static.example.com/upload/thing/2025/06/';
 
@@ -33,5 +33,17 @@ describe('calcImgRadio', () => {
   it('reads no list as square', () => {
     expect(calcImgRadio(null)).toBe(1);
     expect(calcImgRadio(undefined)).toBe(1);
+  });
+});
+
+describe('pictureHeight', () => {
+  it.each([
+    ['two thirds of the width', [`${base}a_r150.jpg`], undefined, 160 / 1.5],
+    ['at most 1.3 times the width', [`${base}a_r50.jpg`], undefined, 208],
+    ['square without a ratio', [], undefined, 160],
+    ['a cap below 1 flattens a picture without a ratio too', [`${base}a.jpg`], 0.8, 128],
+    ['a cap below 1 flattens a wider ratio', [`${base}a_r100.jpg`], 0.5, 80],
+  ])('%s', (_name, images, max, height) => {
+    expect(pictureHeight(160, images, max)).toBeCloseTo(height, 10);
   });
 });

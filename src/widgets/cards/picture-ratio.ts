@@ -23,3 +23,15 @@ export function calcImgRadio(
   if (percent === 0) return max;
   return Math.min(1 / (percent / 100), max);
 }
+
+/**
+ * The height of a waterfall card's picture in a column `width` units wide. The cap holds for the
+ * square fallback too, so a cap below 1 also flattens pictures without a ratio.
+ */
+export function pictureHeight(
+  width: number,
+  images: readonly string[] | null | undefined,
+  max: number = MAX_IMG_RADIO,
+): number {
+  return Math.min(width * calcImgRadio(images, max), width * max);
+}

@@ -1,8 +1,10 @@
 import type { Thing } from '@/models/Thing';
+import { ImageEx } from '@/widgets/ImageEx';
+import type { PictureSource } from '@/widgets/picture-source';
 import { sp, u } from '@/widgets/units';
 
-import { CardColors } from './card-kit';
-import { SOLD, wholeYuan } from './market-card-kit';
+import { CardColors, SOLD, wholeYuan } from './card-kit';
+import { CardNote, CardPrice } from './card-parts';
 
 import './cards.css';
 import './market-cards.css';
@@ -30,20 +32,22 @@ export function ThingPriceLine({ thing, badgeRadius }: { thing: Thing; badgeRadi
   return (
     <div className="zk-thing-prices">
       {thing.status === SOLD && <SoldBadge radius={badgeRadius} />}
-      <span
-        className="zk-card__price"
-        data-testid="thingPrice"
-        style={{ color: CardColors.red, fontSize: sp(16) }}
-      >
-        {wholeYuan(thing.price)}
-      </span>
-      <span
-        className="zk-thing-prices__reads"
-        data-testid="thingReadCount"
-        style={{ color: CardColors.grey, fontSize: sp(11) }}
-      >
+      <CardPrice testId="thingPrice">{wholeYuan(thing.price)}</CardPrice>
+      <CardNote className="zk-thing-prices__reads" testId="thingReadCount">
         {thing.readCount}人感兴趣
-      </span>
+      </CardNote>
+    </div>
+  );
+}
+
+/** The seller's face in a 14-unit circle, then the listing's place, cut short when it is long. */
+export function ThingAuthorLine({ avatar, place }: { avatar: PictureSource; place: string }) {
+  return (
+    <div className="zk-card__byline">
+      <ImageEx src={avatar} circle radius={7} resize={false} testId="thingAvatar" />
+      <CardNote className="zk-card__byline-text" testId="thingPlace">
+        {place}
+      </CardNote>
     </div>
   );
 }
