@@ -1,9 +1,10 @@
 import { createHash, createHmac } from 'node:crypto';
 
+import jpegJs from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildStandIn, type StandIn } from './app.ts';
-import { pictureInfo, signatureRefusal, type SignedPut, thumbnailKeys } from './object-store.ts';
+import { pictureInfo, signatureRefusal, type SignedPut, thumbnailRules } from './object-store.ts';
 import { loadSettings } from './settings.ts';
 import type { UploadKey } from './store.ts';
 import { TestClient } from './test-client.ts';
@@ -157,14 +158,18 @@ describe('signatureRefusal', () => {
   });
 });
 
-describe('thumbnailKeys', () => {
+describe('thumbnailRules', () => {
   it.each([
-    ['the five rules', kaOperations, [100, 200, 400, 600, 800].map((s) => `${KA_KEY}-${s}.jpg`)],
+    [
+      'the five rules',
+      kaOperations,
+      [100, 200, 400, 600, 800].map((s) => ({ key: `${KA_KEY}-${s}.jpg`, width: s, height: s })),
+    ],
     ['no header', undefined, []],
     ['bad JSON', '{', null],
     ['another rule', '{"rules":[{"fileid":"/a","rule":"imageMogr2/rotate/90"}]}', null],
   ])('reads %s', (_name, header, keys) => {
-    expect(thumbnailKeys(header)).toEqual(keys);
+    expect(thumbnailRules(header)).toEqual(keys);
   });
 });
 
@@ -255,6 +260,26 @@ describe('the bucket', () => {
         picture: { type: 'jpeg', width: 960, height: 1280, exif: false },
       },
     });
+  });
+
+  it("shrinks a real picture into each thumbnail's box, never enlarging it", async () => {
+    const record = await credentials();
+    const data = new Uint8Array(960 * 1280 * 4).fill(200);
+    const picture = Buffer.from(jpegJs.encode({ width: 960, height: 1280, data }, 70).data);
+    expect(
+      (await put(KEY, signedHeaders(record, KEY, operationsOf(KEY)), picture)).statusCode,
+    ).toBe(200);
+    const sizes = [];
+    for (const size of [100, 400, 800]) {
+      const served = (await get(`/cdn/${KEY}-${size}.jpg`)).rawPayload;
+      const { width, height } = jpegJs.decode(served);
+      sizes.push([width, height]);
+    }
+    expect(sizes).toEqual([
+      [75, 100],
+      [300, 400],
+      [600, 800],
+    ]);
   });
 
   // A browser's PUT of raw bytes carries no content type; another client may name one.

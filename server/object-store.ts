@@ -6,6 +6,7 @@ import { type Control, isLoopback } from './control.ts';
 import { OK, sendEnvelope } from './envelope.ts';
 import type { StandInSettings } from './settings.ts';
 import type { Store, UploadKey } from './store.ts';
+import { thumbnailJpeg } from './thumbnail.ts';
 
 // The bucket the app uploads pictures into: PUTs signed with the temporary keys that
 // "service/bucket/get-upload-sts" handed out, checked by our own reading of the object store's
@@ -159,8 +160,15 @@ export function signatureRefusal(
     : 'SignatureDoesNotMatch';
 }
 
-/** Names of the thumbnails that "pic-operations" asks for; null when it is not understood. */
-export function thumbnailKeys(header: string | undefined): string[] | null {
+/** One thumbnail that "pic-operations" asks for: its key and the box it must fit. */
+export interface ThumbnailRule {
+  key: string;
+  width: number;
+  height: number;
+}
+
+/** The thumbnails that "pic-operations" asks for; null when it is not understood. */
+export function thumbnailRules(header: string | undefined): ThumbnailRule[] | null {
   if (header === undefined) return [];
   let operations: unknown;
   try {
@@ -170,13 +178,17 @@ export function thumbnailKeys(header: string | undefined): string[] | null {
   }
   const rules = (operations as { rules?: unknown } | null)?.rules;
   if (!Array.isArray(rules) || rules.length > 5) return null;
-  const keys: string[] = [];
+  const found: ThumbnailRule[] = [];
   for (const rule of rules as { fileid?: unknown; rule?: unknown }[]) {
     const fit = typeof rule?.rule === 'string' ? THUMBNAIL_RULE.exec(rule.rule) : null;
     if (typeof rule?.fileid !== 'string' || !fit) return null;
-    keys.push(rule.fileid.replace(/^\/+/, ''));
+    found.push({
+      key: rule.fileid.replace(/^\/+/, ''),
+      width: Number(fit[1]),
+      height: Number(fit[2]),
+    });
   }
-  return keys;
+  return found;
 }
 
 function errorXml(code: string, message: string): string {
@@ -280,7 +292,7 @@ export function registerObjectStore(
         answer(403, 'AccessDenied');
         return refuse(reply, 'AccessDenied');
       }
-      const thumbnails = thumbnailKeys(
+      const thumbnails = thumbnailRules(
         typeof headers['pic-operations'] === 'string' ? headers['pic-operations'] : undefined,
       );
       if (thumbnails === null) {
@@ -288,11 +300,13 @@ export function registerObjectStore(
         return refuse(reply, 'InvalidArgument', 400);
       }
       bucket.objects.set(key, bytes);
-      // No picture library here: each thumbnail is a copy of the picture under its own name.
-      for (const thumbnail of thumbnails) bucket.objects.set(thumbnail, bytes);
+      for (const { key: name, width, height } of thumbnails) {
+        // What it cannot read as a JPEG is kept as it came, under the thumbnail's name.
+        bucket.objects.set(name, thumbnailJpeg(bytes, width, height) ?? bytes);
+      }
       answer(200, null);
       const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
-      const processed = thumbnails.map((k) => `<Object><Key>${k}</Key></Object>`).join('');
+      const processed = thumbnails.map((t) => `<Object><Key>${t.key}</Key></Object>`).join('');
       return reply
         .status(200)
         .header('etag', etag)
