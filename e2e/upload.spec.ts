@@ -99,8 +99,8 @@ test('a sideways camera photo is checked small, stored upright at 1280 with thum
     await image.decode();
     return { width: image.naturalWidth, height: image.naturalHeight };
   }, `${address}-400.jpg`);
-  // The stand-in stores copies under the thumbnail names; the name is what the app relies on.
-  expect(thumbnail).toEqual({ width: 960, height: 1280 });
+  // "thumbnail/400x400" fits the upright 960 × 1280 picture into the box.
+  expect(thumbnail).toEqual({ width: 300, height: 400 });
 });
 
 test('a refusal of the store reaches the caller with its body', async ({ page, request }) => {
