@@ -383,3 +383,15 @@ describe('the bucket', () => {
     });
   });
 });
+
+describe('seeded pictures', () => {
+  it('a seeded name gets a tile in its proportions at the asked width; other names do not', async () => {
+    const tile = await get('/cdn/goods/7_r150.jpg-200.jpg');
+    expect(tile.statusCode).toBe(200);
+    const { width, height } = jpegJs.decode(tile.rawPayload);
+    expect([width, height]).toEqual([200, 300]);
+    expect((await get('/cdn/goods/7_r150.jpg')).statusCode).toBe(200);
+    expect((await get('/cdn/upload/thing/202612/none_r75.jpg')).statusCode).toBe(404);
+    expect((await get('/cdn/goods/7.jpg')).statusCode).toBe(404);
+  });
+});

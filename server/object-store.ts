@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Control, isLoopback } from './control.ts';
 import { OK, sendEnvelope } from './envelope.ts';
+import { seededPicture } from './seed-pictures.ts';
 import type { StandInSettings } from './settings.ts';
 import type { Store, UploadKey } from './store.ts';
 import { thumbnailJpeg } from './thumbnail.ts';
@@ -319,7 +320,8 @@ export function registerObjectStore(
 
     scope.get(`${staticPath}*`, async (request, reply) => {
       const path = new URL(request.url, 'http://static').pathname;
-      const stored = bucket.objects.get(decodeURIComponent(path.slice(staticPath.length)));
+      const key = decodeURIComponent(path.slice(staticPath.length));
+      const stored = bucket.objects.get(key) ?? seededPicture(key);
       if (!stored) return reply.callNotFound();
       return reply.header('content-type', contentTypeOf(stored)).send(stored);
     });

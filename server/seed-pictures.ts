@@ -1,0 +1,43 @@
+import { createHash } from 'node:crypto';
+
+import jpeg from 'jpeg-js';
+
+/** A seeded picture's name: its proportions in "_r<height per 100 width>", then an asked size. */
+const SEEDED = /_r(\d{2,3})\.jpg(?:-(\d{3})\.(?:jpg|webp))?$/;
+
+const made = new Map<string, Buffer>();
+
+/**
+ * The seeded records name pictures that nobody uploaded. So that the demo and the screenshots
+ * show something, such a name gets a soft tile of its own colour in the proportions it names.
+ * Null for any other name (uploads are only ever served as stored).
+ */
+export function seededPicture(key: string): Buffer | null {
+  if (key.startsWith('upload/')) return null;
+  const fit = SEEDED.exec(key);
+  if (!fit) return null;
+  const cached = made.get(key);
+  if (cached) return cached;
+  const ratio = Math.min(300, Math.max(25, Number(fit[1])));
+  const width = Math.min(800, Number(fit[2] ?? 400));
+  const height = Math.max(1, Math.round((width * ratio) / 100));
+  const seed = createHash('md5')
+    .update(key.replace(/-\d{3}\.(jpg|webp)$/, ''))
+    .digest();
+  // Pastel: every channel between 170 and 235, with a lighter band across the middle.
+  const [r, g, b] = [seed[0]!, seed[1]!, seed[2]!].map((v) => 170 + (v % 66));
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const band = Math.abs(y - height / 2) < height / 8 ? 18 : 0;
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      data[at] = Math.min(255, r! + band);
+      data[at + 1] = Math.min(255, g! + band);
+      data[at + 2] = Math.min(255, b! + band);
+      data[at + 3] = 255;
+    }
+  }
+  const picture = jpeg.encode({ width, height, data }, 75).data;
+  made.set(key, picture);
+  return picture;
+}
