@@ -298,15 +298,15 @@ describe('_putObject and _sign', () => {
     );
   });
 
-  it('signs the object path with a "/" in front, and nothing without credentials', () => {
+  it('signs the object path with a "/" in front, and nothing without credentials', async () => {
     const headers = { 'x-cos-security-token': 't' };
-    expect(CosBucketController._sign(record, 'upload/x.jpg', headers)).toBe(
-      CosBucketController._sign(record, '/upload/x.jpg', headers),
-    );
-    expect(CosBucketController._sign(record, 'upload/x.jpg', headers)).toContain(
+    const sign = (r: Parameters<typeof CosBucketController._sign>[0], path: string) =>
+      CosBucketController._sign(r, path, headers);
+    expect(await sign(record, 'upload/x.jpg')).toBe(await sign(record, '/upload/x.jpg'));
+    expect(await sign(record, 'upload/x.jpg')).toContain(
       'q-sign-time=1700000000;1700001800&q-key-time=1700000000;1700001800&q-header-list=x-cos-security-token',
     );
-    expect(CosBucketController._sign(null, 'upload/x.jpg', headers)).toBe('');
-    expect(CosBucketController._sign({ startTime: 1 }, 'upload/x.jpg', headers)).toBe('');
+    expect(await sign(null, 'upload/x.jpg')).toBe('');
+    expect(await sign({ startTime: 1 }, 'upload/x.jpg')).toBe('');
   });
 });

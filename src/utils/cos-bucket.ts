@@ -4,9 +4,7 @@ import { ApiUrls } from '@/config/api-url';
 import { settings, STATIC_BASE_URL } from '@/config/config';
 import { isNative } from '@/platform/detection';
 import { runInWorker, workerRequestContext } from '@/utils/background-worker';
-import { cosAuthorization } from '@/utils/cos-signature';
 import { HashUtil } from '@/utils/hash-util';
-import { ImageUtil } from '@/utils/image-util';
 import { Request, type RequestContext } from '@/utils/request';
 import { AppFile } from '@/widgets/picture-source';
 
@@ -150,6 +148,8 @@ export class CosBucketController {
     context: RequestContext = workerRequestContext,
   ): Promise<string> {
     checkFolder(params.folder);
+    // The picture work loads with the first upload, not with the app's start.
+    const { ImageUtil } = await import('@/utils/image-util');
     let passed: boolean;
     try {
       passed = await ImageUtil.checkImage(params.bytes, context);
@@ -183,7 +183,7 @@ export class CosBucketController {
       };
       const headers = {
         ...signed,
-        Authorization: CosBucketController._sign(record, key, signed),
+        Authorization: await CosBucketController._sign(record, key, signed),
       };
       const answer = await CosBucketController.transport.put(target, headers, bytes);
       if (answer.status !== 200)
@@ -198,13 +198,14 @@ export class CosBucketController {
   }
 
   /** The Authorization value; empty without credentials. */
-  static _sign(
+  static async _sign(
     record: CosAuthorization | null,
     path: string,
     headers: Record<string, string>,
-  ): string {
+  ): Promise<string> {
     const credentials = record?.credentials;
     if (!credentials) return '';
+    const { cosAuthorization } = await import('@/utils/cos-signature');
     return cosAuthorization({
       secretId: credentials.tmpSecretId,
       secretKey: credentials.tmpSecretKey,
