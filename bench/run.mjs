@@ -43,14 +43,50 @@ const median = (values) => {
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-async function measure(browser, mode) {
-  const context = await browser.newContext({
+/** Builds one bench page (an HTML entry) in test mode into its own folder. */
+function buildPage(html, out, logLevel = 'warn') {
+  return build({
+    root,
+    configFile,
+    mode: 'test',
+    logLevel,
+    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(root, html) } },
+  });
+}
+
+/** Serves a built folder on its own port. */
+function servePage(out, port) {
+  return preview({
+    root,
+    configFile,
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: out },
+    preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+  });
+}
+
+function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', ...extraArgs],
+  });
+}
+
+/** The browser tests' phone: 360 × 690, touch, Chinese. */
+function phoneContext(browser, extra = {}) {
+  return browser.newContext({
     viewport: { width: 360, height: 690 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    ...extra,
   });
+}
+
+async function measure(browser, mode) {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -68,29 +104,9 @@ async function measure(browser, mode) {
 
 async function listBench() {
   console.log('[bench] building the bench page…');
-  await build({
-    root,
-    configFile,
-    mode: 'test',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(root, 'bench/list.html') },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile,
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: PORT, strictPort: true, host: '127.0.0.1', open: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
+  await buildPage('bench/list.html', outDir);
+  const server = await servePage(outDir, PORT);
+  const browser = await launchChromium();
   const results = { list: [], plain: [] };
   try {
     for (let round = 1; round <= ROUNDS; round++) {
@@ -273,14 +289,7 @@ function startProbe({ seed, selector }) {
 }
 
 async function measureStart(browser, app) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' });
   await context.addInitScript(startProbe, { seed: app.seed, selector: TAB_BAR });
   const page = await context.newPage();
   const errors = [];
@@ -313,17 +322,7 @@ async function measureStart(browser, app) {
 async function startBench() {
   console.log('[bench] building the app and the empty tabs app…');
   for (const app of Object.values(START_APPS)) {
-    await build({
-      root,
-      configFile,
-      mode: 'test',
-      logLevel: 'error',
-      build: {
-        outDir: app.outDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: join(root, app.html) },
-      },
-    });
+    await buildPage(app.html, app.outDir, 'error');
   }
   const sizes = Object.fromEntries(
     Object.entries(START_APPS).map(([name, app]) => [name, initialScripts(app)]),
@@ -334,23 +333,11 @@ async function startBench() {
   const results = { app: [], empty: [] };
   try {
     for (const app of Object.values(START_APPS)) {
-      servers.push(
-        await preview({
-          root,
-          configFile,
-          mode: 'test',
-          logLevel: 'warn',
-          build: { outDir: app.outDir },
-          preview: { port: app.port, strictPort: true, host: '127.0.0.1', open: false },
-        }),
-      );
+      servers.push(await servePage(app.outDir, app.port));
     }
     standIn = await startStandIn();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      // The stand-in lets only the browser tests' origin in; the bench serves from its own port.
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-web-security'],
-    });
+    // The stand-in lets only the browser tests' origin in; the bench serves from its own port.
+    browser = await launchChromium(['--disable-web-security']);
     for (let round = 1; round <= START_ROUNDS; round++) {
       const order = round % 2 ? ['app', 'empty'] : ['empty', 'app'];
       for (const name of order) {
@@ -412,29 +399,9 @@ const longTask = (duration) => (duration > 0 ? ms(duration) : 'none');
 async function resizeBench() {
   console.log('[bench] building the resize page…');
   const resizeOut = join(tmpdir(), 'zelkovia-resize-bench');
-  await build({
-    root,
-    configFile,
-    mode: 'test',
-    logLevel: 'error',
-    build: {
-      outDir: resizeOut,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(root, 'bench/resize.html') },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile,
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: resizeOut },
-    preview: { port: RESIZE_PORT, strictPort: true, host: '127.0.0.1', open: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
+  await buildPage('bench/resize.html', resizeOut, 'error');
+  const server = await servePage(resizeOut, RESIZE_PORT);
+  const browser = await launchChromium();
   const results = { resize: [], plain: [] };
   let photoBytes;
   try {
