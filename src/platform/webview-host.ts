@@ -1,4 +1,5 @@
 import { isNative } from '@/platform/detection';
+import { isWebAddress, schemeOf } from '@/platform/launcher';
 
 /** What the screen tells a web view it creates. */
 export interface WebViewOptions {
@@ -238,8 +239,7 @@ export function bridgeScript(config: BridgeConfig): string {
  * carry tokens or authorisation codes), only the scheme and length of anything else.
  */
 export function loggableAddress(url: string): string {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  if (scheme === 'http' || scheme === 'https') {
+  if (isWebAddress(url)) {
     try {
       const parsed = new URL(url);
       return parsed.origin + parsed.pathname;
@@ -247,7 +247,7 @@ export function loggableAddress(url: string): string {
       // Falls through to the scheme and length.
     }
   }
-  return `${scheme ? `${scheme}:` : '(no scheme)'} (${url.length} characters)`;
+  return `${schemeOf(url) || '(no scheme)'} (${url.length} characters)`;
 }
 
 /** A random tag for one page load or one web view. */

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, createRef, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { App } from '@/app';
 import { gkPageMsgListState } from '@/pages/message/msg-list-state';
@@ -41,8 +41,8 @@ class FrameState {
     new ScrollController(),
     new ScrollController(),
   ] as const;
-  readonly mallRef: { current: TabPageHandle | null } = { current: null };
-  readonly marketRef: { current: TabPageHandle | null } = { current: null };
+  readonly mallRef = createRef<TabPageHandle>();
+  readonly marketRef = createRef<TabPageHandle>();
   readonly watch = new ClipboardWatch();
   private current = MALL_TAB;
 
@@ -81,8 +81,7 @@ function afterFirstFrame(state: FrameState): () => void {
         void import('./PrivacyMsgBox').then(({ PrivacyMsgBox }) => {
           if (disposed) return;
           PrivacyMsgBox.show(() => {
-            record.agreePrivacy = 1;
-            void App.setting.save();
+            void App.setting.agreePrivacy();
             void App.initSdk();
           });
         });
