@@ -1,4 +1,5 @@
 // The back-end stand-in in the same process, reached through an in-memory transport.
+import type { ObjectStoreTransport } from '@/platform/object-store';
 import type { Transport } from '@/platform/transport';
 
 import { buildStandIn, type StandIn } from '../../server/app.ts';
@@ -45,6 +46,21 @@ export function standInTransport(standIn: StandIn): Transport {
         payload,
       });
       return toReply(res);
+    },
+  };
+}
+
+/** The object store's PUT, handed to the stand-in's bucket with the headers and bytes as sent. */
+export function standInObjectStore(standIn: StandIn): ObjectStoreTransport {
+  return {
+    async put(url, headers, bytes) {
+      const res = await standIn.app.inject({
+        method: 'PUT',
+        url: new URL(url).pathname,
+        headers,
+        payload: Buffer.from(bytes),
+      });
+      return { status: res.statusCode, text: res.body };
     },
   };
 }

@@ -4,7 +4,7 @@ import { App } from '@/app';
 import { STATIC_BASE_URL } from '@/config/config';
 import { fetchTransport } from '@/platform/transport';
 import { makeUser } from '@/test/fixtures';
-import { type StandIn, standInTransport, startStandIn } from '@/test/stand-in';
+import { type StandIn, standInObjectStore, standInTransport, startStandIn } from '@/test/stand-in';
 import {
   type CosAuthorization,
   CosBucket,
@@ -94,21 +94,10 @@ beforeEach(async () => {
   // The stand-in reads the clock on every call, so that tests may move it.
   standIn = await startStandIn({ now: () => Date.now() });
   Request.transport = standInTransport(standIn);
-  CosBucketController.transport = {
-    async put(url, headers, bytes) {
-      const res = await standIn.app.inject({
-        method: 'PUT',
-        url: new URL(url).pathname,
-        headers,
-        payload: Buffer.from(bytes),
-      });
-      return { status: res.statusCode, text: res.body };
-    },
-  };
   const tokens = standIn.state.accounts.issue('10001', Date.now());
   App.userState.user = makeUser({ id: '10001' });
   App.userState.accessToken = tokens.access_token;
-  bucket = new CosBucket();
+  bucket = new CosBucket(standInObjectStore(standIn));
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
@@ -254,13 +243,19 @@ describe('uploadBytes', () => {
   );
 
   it('lets a network failure of the PUT reach the caller as one', async () => {
-    CosBucketController.transport = { put: () => Promise.reject(new TypeError('Failed to fetch')) };
-    await expect(bucket.uploadBytes(original, 1280, 'thing')).rejects.toThrow(TypeError);
+    const offline = new CosBucket({ put: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await expect(offline.uploadBytes(original, 1280, 'thing')).rejects.toThrow(TypeError);
   });
 
   it('never writes the credentials or the signature to the console', async () => {
+    const store = standInObjectStore(standIn);
+    let denied = false;
+    bucket = new CosBucket({
+      put: (...args) =>
+        denied ? Promise.resolve({ status: 403, text: 'denied' }) : store.put(...args),
+    });
     await bucket.uploadBytes(original, 1280, 'thing');
-    CosBucketController.transport = { put: async () => ({ status: 403, text: 'denied' }) };
+    denied = true;
     await bucket.uploadBytes(original, 1280, 'thing').catch(() => undefined);
     const [key] = standIn.state.store.uploadKeys.entries();
     const [token, { secretId, secretKey }] = key!;

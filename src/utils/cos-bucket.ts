@@ -1,11 +1,9 @@
-import { CapacitorHttp } from '@capacitor/core';
-
-import { ApiUrls } from '@/config/api-url';
+import { ApiBucket } from '@/api/service/ApiBucket';
 import { settings, STATIC_BASE_URL } from '@/config/config';
-import { isNative } from '@/platform/detection';
+import { objectStore, type ObjectStoreTransport } from '@/platform/object-store';
 import { runInWorker, workerRequestContext } from '@/utils/background-worker';
 import { HashUtil } from '@/utils/hash-util';
-import { Request, type RequestContext } from '@/utils/request';
+import type { RequestContext } from '@/utils/request';
 import { AppFile } from '@/widgets/picture-source';
 
 /** The temporary key of the bucket, under the object store's own names. */
@@ -99,53 +97,16 @@ export function picOperations(key: string): string {
   });
 }
 
-/** One PUT of raw bytes: status and body text of the answer. */
-export interface ObjectTransport {
-  put(
-    url: string,
-    headers: Record<string, string>,
-    bytes: Uint8Array,
-  ): Promise<{ status: number; text: string }>;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let raw = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    raw += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(raw);
-}
-
-/** The phone's HTTP stack takes binary bodies only as base64 of a "file". */
-const capacitorObjectTransport: ObjectTransport = {
-  async put(url, headers, bytes) {
-    const reply = await CapacitorHttp.request({
-      url,
-      method: 'PUT',
-      headers,
-      data: bytesToBase64(bytes),
-      dataType: 'file',
-      responseType: 'text',
-    });
-    const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
-    return { status: reply.status, text };
-  },
-};
-
-const fetchObjectTransport: ObjectTransport = {
-  async put(url, headers, bytes) {
-    const response = await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
-    return { status: response.status, text: await response.text() };
-  },
-};
-
-/** The background half of an upload; it sees only its plain argument. */
+/**
+ * The background half of an upload; it sees only its plain argument, beside the facilities it
+ * sends with.
+ */
 export class CosBucketController {
-  static transport: ObjectTransport = isNative ? capacitorObjectTransport : fetchObjectTransport;
-
   /** `context` is the worker's own: the content check goes out without the user's login. */
   static async uploadBytes(
     params: BucketUploadParams,
     context: RequestContext = workerRequestContext,
+    store: ObjectStoreTransport = objectStore,
   ): Promise<string> {
     checkFolder(params.folder);
     // The picture work loads with the first upload, not with the app's start.
@@ -163,13 +124,14 @@ export class CosBucketController {
     const size = await ImageUtil.getImageSizeFromBytes(bytes);
     console.log('[bucket] picture size:', size);
     const key = objectKey(params.folder, bytes.length, Date.now(), size);
-    return CosBucketController._putObject(params.authorization, bytes, key);
+    return CosBucketController._putObject(params.authorization, bytes, key, store);
   }
 
   static async _putObject(
     record: CosAuthorization | null,
     bytes: Uint8Array,
     key: string,
+    store: ObjectStoreTransport = objectStore,
   ): Promise<string> {
     try {
       if (!key.startsWith('upload/'))
@@ -185,7 +147,7 @@ export class CosBucketController {
         ...signed,
         Authorization: await CosBucketController._sign(record, key, signed),
       };
-      const answer = await CosBucketController.transport.put(target, headers, bytes);
+      const answer = await store.put(target, headers, bytes);
       if (answer.status !== 200)
         throw { title: '上传失败', msg: storeAnswerText(answer) } satisfies UploadFailure;
       const address = STATIC_BASE_URL + key;
@@ -224,9 +186,10 @@ type WorkerOutcome =
 async function workerUpload(
   params: BucketUploadParams,
   context: RequestContext,
+  store: ObjectStoreTransport,
 ): Promise<WorkerOutcome> {
   try {
-    return { address: await CosBucketController.uploadBytes(params, context) };
+    return { address: await CosBucketController.uploadBytes(params, context, store) };
   } catch (error) {
     if (isUploadFailure(error)) return { failure: { title: error.title, msg: error.msg } };
     const { name, message } = error instanceof Error ? error : new Error(failureText(error));
@@ -240,6 +203,9 @@ const same = <T>(value: T) => value;
 export class CosBucket {
   private authorization: CosAuthorization | null = null;
   private fetching: Promise<void> | null = null;
+
+  /** `store` carries the PUT to the bucket: the phone's HTTP stack or fetch, by platform. */
+  constructor(private readonly store: ObjectStoreTransport = objectStore) {}
 
   async uploadPath(maxSide: number, path: string, folder: string): Promise<string> {
     return this.uploadFile(maxSide, AppFile.fromPath(path), folder);
@@ -260,7 +226,12 @@ export class CosBucket {
       bytes,
       maxSide,
     };
-    const outcome = await runInWorker(params, workerUpload, same, same);
+    const outcome = await runInWorker(
+      params,
+      (input, context) => workerUpload(input, context, this.store),
+      same,
+      same,
+    );
     if ('address' in outcome) return outcome.address;
     if ('failure' in outcome) {
       // The store refused the key (expired or revoked early): the next upload asks for a new one.
@@ -277,7 +248,7 @@ export class CosBucket {
   async _getAuthorization(): Promise<void> {
     const expired = this.authorization?.expiredTime;
     if (typeof expired === 'number' && expired * 1000 - Date.now() > RENEW_BEFORE_MS) return;
-    this.fetching ??= Request.post(ApiUrls.cosBucket.bucket_upload_sts, {})
+    this.fetching ??= ApiBucket.uploadSts()
       .then((reply) => {
         const data = reply.data;
         this.authorization =
