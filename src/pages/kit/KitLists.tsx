@@ -1,9 +1,16 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { faHeart as faHeartRegular } from '@fortawesome/free-regular-svg-icons';
+import { faHeart as faHeartSolid } from '@fortawesome/free-solid-svg-icons';
+import { type ReactNode, useCallback, useState } from 'react';
 
 import { ButtonEx } from '@/widgets/ButtonEx';
+import { IconButtonEx } from '@/widgets/IconButtonEx';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { Loading } from '@/widgets/Loading';
 import { sp, u } from '@/widgets/units';
+import { useAction } from '@/widgets/use-action';
+import { useMarkToggle } from '@/widgets/use-mark-toggle';
+import { type PagedList, usePagedList } from '@/widgets/use-paged-list';
+import { useRecordLoad } from '@/widgets/use-record-load';
 
 import './KitLists.css';
 
@@ -14,121 +21,105 @@ interface DemoRecord {
   n: number;
 }
 
-interface DemoPage {
-  records: DemoRecord[];
-  hasMore: boolean;
-}
-
-/** A pretend server: pages after a short delay, replies that can be held back or made to fail. */
-class FakeSource {
+/** Pretend replies: after a short delay, and on demand held back or made to fail. */
+class FakeReplies {
   private held: (() => void)[] = [];
   private holding = false;
   private failNext = false;
-  private round = 0;
 
-  constructor(
-    private readonly pageSize: number,
-    private readonly pages: number,
-    private readonly delayMs: number,
-  ) {}
+  constructor(private readonly delayMs: number) {}
 
   setHolding(holding: boolean): void {
     this.holding = holding;
     if (!holding) this.release();
   }
 
+  /** Newest first, so that an older reply arrives late, as it can from a real server. */
   release(): void {
     const held = this.held;
     this.held = [];
-    held.forEach((go) => go());
+    held.reverse().forEach((go) => go());
   }
 
   failNextReply(): void {
     this.failNext = true;
   }
 
-  async fetch(page: number): Promise<DemoPage> {
-    if (page === 1) this.round += 1;
-    const round = this.round;
-    await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  async reply<T>(make: () => T): Promise<T> {
+    // A request sent while holding waits for the release alone, with no delay of its own.
+    if (!this.holding) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     if (this.failNext) {
       this.failNext = false;
       throw new Error('demo failure');
     }
-    const records: DemoRecord[] = [];
-    for (let i = 0; i < this.pageSize; i++) {
-      const n = (page - 1) * this.pageSize + i + 1;
-      records.push({ id: `${round}-${n}`, title: `第${round}轮 · 条目 ${n}`, n });
-    }
-    return { records, hasMore: page < this.pages };
+    return make();
   }
 }
 
-/** What a list screen keeps: records, the last page that arrived, the has-more flag. */
-function usePagedScreen(source: FakeSource) {
-  const [records, setRecords] = useState<DemoRecord[]>([]);
-  const [hasMore, setHasMore] = useState(true);
-  const [status, setStatus] = useState<1 | 3 | null>(1);
+/** A pretend server of a paged list; every refresh starts a new round of records. */
+class FakeSource extends FakeReplies {
+  private round = 0;
+
+  constructor(
+    private readonly pageSize: number,
+    private readonly pages: number,
+    delayMs: number,
+  ) {
+    super(delayMs);
+  }
+
+  readonly hasMore = (_records: readonly DemoRecord[], page: number): boolean => page < this.pages;
+
+  fetch(page: number): Promise<DemoRecord[]> {
+    if (page === 1) this.round += 1;
+    const round = this.round;
+    return this.reply(() => {
+      const records: DemoRecord[] = [];
+      for (let i = 0; i < this.pageSize; i++) {
+        const n = (page - 1) * this.pageSize + i + 1;
+        records.push({ id: `${round}-${n}`, title: `第${round}轮 · 条目 ${n}`, n });
+      }
+      return records;
+    });
+  }
+}
+
+/** A paged list on a fake source, with the pages asked for and the replies still awaited. */
+function useDemoList(source: FakeSource) {
   const [requests, setRequests] = useState<number[]>([]);
   const [pending, setPending] = useState(0);
-  const page = useRef(0);
-  const newest = useRef(0);
-
-  const load = useCallback(
-    async (wanted: number) => {
-      const serial = ++newest.current;
-      setRequests((all) => [...all, wanted]);
+  const loadPage = useCallback(
+    async (page: number) => {
+      setRequests((all) => [...all, page]);
       setPending((n) => n + 1);
       try {
-        const reply = await source.fetch(wanted);
-        // Only the newest request for this list may change it.
-        if (serial !== newest.current) return;
-        page.current = wanted;
-        setRecords((old) => (wanted === 1 ? reply.records : [...old, ...reply.records]));
-        setHasMore(reply.hasMore);
-        setStatus(null);
-      } catch (error) {
-        if (serial === newest.current && wanted === 1 && page.current === 0) setStatus(3);
-        throw error;
+        return await source.fetch(page);
       } finally {
         setPending((n) => n - 1);
       }
     },
     [source],
   );
-
-  const onRefresh = useCallback(() => load(1), [load]);
-  const onLoadMore = useCallback(() => load(page.current + 1), [load]);
-  const firstLoad = useCallback(() => {
-    setStatus(1);
-    load(1).catch(() => undefined);
-  }, [load]);
-
-  useEffect(() => {
-    // Started from a timer: the effect's double run in development must not send page 1 twice.
-    const timer = setTimeout(() => load(1).catch(() => undefined), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
-
-  return { records, hasMore, status, requests, pending, onRefresh, onLoadMore, firstLoad };
+  const list = usePagedList({ loadPage, hasMore: source.hasMore });
+  return { list, requests, pending };
 }
 
-type PagedScreen = ReturnType<typeof usePagedScreen>;
+type DemoList = ReturnType<typeof useDemoList>;
 
-function DemoLog({ id, screen }: { id: string; screen: PagedScreen }) {
+function DemoLog({ id, screen }: { id: string; screen: DemoList }) {
   return (
     <p className="kit-lists__log" style={{ fontSize: sp(12) }}>
       请求页：<span data-testid={`${id}Requests`}>{screen.requests.join(',')}</span>
-      {' · '}共 <span data-testid={`${id}Count`}>{screen.records.length}</span> 条{' · '}
+      {' · '}共 <span data-testid={`${id}Count`}>{screen.list.items.length}</span> 条{' · '}
       <span data-testid={`${id}Pending`}>{screen.pending > 0 ? '等待回复' : '空闲'}</span>
       {' · '}
-      <span>{screen.hasMore ? '还有更多' : '没有更多'}</span>
+      <span>{screen.list.hasMore ? '还有更多' : '没有更多'}</span>
     </p>
   );
 }
 
-function SourceControls({ id, source }: { id: string; source: FakeSource }) {
+function SourceControls({ id, source }: { id: string; source: FakeReplies }) {
   const [holding, setHolding] = useState(false);
   return (
     <div className="kit-lists__controls">
@@ -168,43 +159,39 @@ function Row({ record }: { record: DemoRecord }) {
 }
 
 /** A screen's body: the placeholder until the first page, the list afterwards. */
-function ScreenBody({ screen, list }: { screen: PagedScreen; list: () => ReactNode }) {
-  if (screen.status !== null) {
-    return (
-      <Loading
-        status={screen.status}
-        message={screen.status === 3 ? '加载失败，点刷新重试' : null}
-        onRefresh={screen.firstLoad}
-      />
-    );
-  }
-  if (screen.records.length === 0) return <Loading status={2} onRefresh={screen.firstLoad} />;
-  return <>{list()}</>;
+function ScreenBody({
+  list,
+  children,
+}: {
+  list: PagedList<DemoRecord>;
+  children: () => ReactNode;
+}) {
+  return list.placeholder ? <Loading {...list.placeholder} /> : <>{children()}</>;
 }
 
 function OneColumnDemo({ id, pageSize, pages }: { id: string; pageSize: number; pages: number }) {
   const [source] = useState(() => new FakeSource(pageSize, pages, 300));
-  const screen = usePagedScreen(source);
-  const { records } = screen;
+  const screen = useDemoList(source);
+  const { list } = screen;
+  const records = list.items;
   const itemBuilder = useCallback((i: number) => <Row record={records[i]} />, [records]);
   return (
     <div data-testid={id} className="kit-lists__demo">
       <SourceControls id={id} source={source} />
       <DemoLog id={id} screen={screen} />
       <div className="kit-lists__frame" data-testid={`${id}Frame`}>
-        <ScreenBody
-          screen={screen}
-          list={() => (
+        <ScreenBody list={list}>
+          {() => (
             <ListViewEx
-              hasMore={screen.hasMore}
+              hasMore={list.hasMore}
               itemBuilder={itemBuilder}
               itemCount={records.length}
               itemKey={(i) => records[i].id}
-              onLoadMore={screen.onLoadMore}
-              onRefresh={screen.onRefresh}
+              onLoadMore={list.loadMore}
+              onRefresh={list.refresh}
             />
           )}
-        />
+        </ScreenBody>
       </div>
     </div>
   );
@@ -229,23 +216,23 @@ function WaterfallCard({ record }: { record: DemoRecord }) {
 
 function WaterfallDemo({ id }: { id: string }) {
   const [source] = useState(() => new FakeSource(10, 3, 300));
-  const screen = usePagedScreen(source);
-  const { records } = screen;
+  const screen = useDemoList(source);
+  const { list } = screen;
+  const records = list.items;
   const itemBuilder = useCallback((i: number) => <WaterfallCard record={records[i]} />, [records]);
   return (
     <div data-testid={id} className="kit-lists__demo">
       <DemoLog id={id} screen={screen} />
       <div className="kit-lists__frame kit-lists__frame--tall" data-testid={`${id}Frame`}>
-        <ScreenBody
-          screen={screen}
-          list={() => (
+        <ScreenBody list={list}>
+          {() => (
             <ListViewEx
-              hasMore={screen.hasMore}
+              hasMore={list.hasMore}
               itemBuilder={itemBuilder}
               itemCount={records.length}
               itemKey={(i) => records[i].id}
-              onLoadMore={screen.onLoadMore}
-              onRefresh={screen.onRefresh}
+              onLoadMore={list.loadMore}
+              onRefresh={list.refresh}
               listStyle={2}
               spacing={8}
               headerWidget={
@@ -259,7 +246,7 @@ function WaterfallDemo({ id }: { id: string }) {
               }
             />
           )}
-        />
+        </ScreenBody>
       </div>
     </div>
   );
@@ -291,7 +278,115 @@ function LoadingDemos() {
   );
 }
 
-/** The paged list (one column, short content, waterfall) and the loading placeholder. */
+/** A favourite heart and a guarded submit button, both on pretend replies. */
+function MarkDemo() {
+  const [replies] = useState(() => new FakeReplies(300));
+  const [signedIn, setSignedIn] = useState(true);
+  const [sent, setSent] = useState<string[]>([]);
+  const [loginAsked, setLoginAsked] = useState(0);
+  const mark = useMarkToggle({
+    marked: false,
+    isSignedIn: () => signedIn,
+    onNeedLogin: () => setLoginAsked((n) => n + 1),
+    send: (next) => {
+      setSent((all) => [...all, next ? '收藏' : '取消']);
+      return replies.reply(() => undefined);
+    },
+  });
+  const submit = useAction(() => {
+    setSent((all) => [...all, '提交']);
+    return replies.reply(() => undefined);
+  });
+  return (
+    <div data-testid="kitMark" className="kit-lists__demo">
+      <div className="kit-lists__controls">
+        <SourceControls id="kitMark" source={replies} />
+        <button
+          type="button"
+          className="kit-lists__toggle"
+          aria-pressed={!signedIn}
+          onClick={() => setSignedIn(!signedIn)}
+        >
+          未登录
+        </button>
+      </div>
+      <div className="kit-lists__controls" style={{ marginTop: u(8) }}>
+        <IconButtonEx
+          icon={mark.marked ? faHeartSolid : faHeartRegular}
+          label={mark.marked ? '已收藏' : '收藏'}
+          color={mark.marked ? '#f44336' : undefined}
+          onTap={mark.toggle}
+        />
+        <ButtonEx
+          text={submit.busy ? '提交中' : '提交'}
+          fontSize={12}
+          backgroundColor="#ffdd33"
+          onTap={() => void submit.run().catch(() => undefined)}
+        />
+      </div>
+      <p className="kit-lists__log" style={{ fontSize: sp(12) }}>
+        发送：<span data-testid="kitMarkSent">{sent.join(',')}</span>
+        {' · '}要求登录 <span data-testid="kitMarkLogin">{loginAsked}</span> 次{' · '}
+        <span data-testid="kitMarkPending">{mark.busy || submit.busy ? '等待回复' : '空闲'}</span>
+      </p>
+    </div>
+  );
+}
+
+interface DemoDetail {
+  id: string;
+  title: string;
+}
+
+/** A detail screen's record, loaded by id from pretend replies. */
+function RecordDemo() {
+  const [replies] = useState(() => new FakeReplies(300));
+  const [id, setId] = useState('1');
+  const [asked, setAsked] = useState<string[]>([]);
+  const load = useCallback(
+    (wanted: string) => {
+      setAsked((all) => [...all, wanted]);
+      return replies.reply<DemoDetail>(() => ({ id: wanted, title: `记录 ${wanted} 的详情` }));
+    },
+    [replies],
+  );
+  const detail = useRecordLoad({ id, load });
+  return (
+    <div data-testid="kitRecord" className="kit-lists__demo">
+      <div className="kit-lists__controls">
+        <SourceControls id="kitRecord" source={replies} />
+        {['1', '2'].map((n) => (
+          <button
+            key={n}
+            type="button"
+            className="kit-lists__toggle"
+            aria-pressed={id === n}
+            onClick={() => setId(n)}
+          >
+            {`记录 ${n}`}
+          </button>
+        ))}
+      </div>
+      <p className="kit-lists__log" style={{ fontSize: sp(12) }}>
+        请求：<span data-testid="kitRecordRequests">{asked.join(',')}</span>
+      </p>
+      <div className="kit-lists__frame" data-testid="kitRecordFrame">
+        {detail.placeholder ? (
+          <Loading {...detail.placeholder} />
+        ) : (
+          <p data-testid="kitRecordTitle" style={{ padding: u(15), fontSize: sp(14) }}>
+            {detail.record?.title}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The paged list (one column, short content, waterfall), the loading placeholder, a favourite
+ * mark, a guarded action and a detail record.
+ */
 export function KitLists() {
   return (
     <div data-testid="kitLists" style={{ padding: u(10) }}>
@@ -311,6 +406,14 @@ export function KitLists() {
         占位
       </h3>
       <LoadingDemos />
+      <h3 className="kit-lists__title" style={{ fontSize: sp(14) }}>
+        收藏与提交
+      </h3>
+      <MarkDemo />
+      <h3 className="kit-lists__title" style={{ fontSize: sp(14) }}>
+        详情记录
+      </h3>
+      <RecordDemo />
     </div>
   );
 }
