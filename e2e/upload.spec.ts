@@ -120,7 +120,7 @@ test('credentials that ran out are fetched again for the next upload', async ({
   const photo = await ready(page, request);
   expect(await upload(page, photo)).toHaveProperty('address');
 
-  await request.post(`${STAND_IN}/__control/bucket/expire-upload-keys`);
+  await request.post(`${STAND_IN}/__control/bucket/expire-upload-keys`, { data: {} });
   const refused = await upload(page, photo);
   expect(refused).toEqual({
     failure: {

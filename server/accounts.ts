@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { isoTime } from './clock.ts';
-import { seedUsers, type UserRecord } from './fixtures/users.ts';
+import { newMember, seedUsers, type UserRecord } from './fixtures/users.ts';
 
 export type AccountStatus = 'active' | 'cancelled' | 'banned';
 
@@ -64,27 +63,7 @@ export class Accounts {
   /** A new member account for a phone number that has none. */
   register(phoneNumber: string, now: number): Account {
     const id = String(Math.max(...[...this.accounts.keys()].map(Number)) + 1);
-    const user: UserRecord = {
-      id,
-      nickname: `青杉用户${phoneNumber.slice(-4)}`,
-      avatar: null,
-      phone_number: phoneNumber,
-      gender: null,
-      intro: null,
-      rating: 100,
-      growth: 0,
-      within_distance: 5000,
-      location_id: null,
-      role: 1,
-      rebate_enhance_rate: 1,
-      level: 1,
-      invite_code: randomBytes(4).toString('hex').toUpperCase().slice(0, 6),
-      superior_id: null,
-      time: isoTime(now),
-      status: 1,
-      role_name: '会员',
-      online_time: null,
-    };
+    const user = newMember(id, phoneNumber, now);
     const account: Account = { user, status: 'active' };
     this.accounts.set(id, account);
     return account;

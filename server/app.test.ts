@@ -53,6 +53,86 @@ describe('test-control surface', () => {
     expect(res.statusCode).toBe(403);
   });
 
+  // A page in the tester's own browser reaches loopback too: its POSTs come with a foreign Origin,
+  // or (to go without a preflight) without a JSON body.
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  it.each([
+    [
+      'a foreign Origin, no body',
+      'POST',
+      '/__control/reset',
+      { origin: 'http://evil.example' },
+      undefined,
+      403,
+    ],
+    [
+      'a foreign Origin with JSON',
+      'POST',
+      '/__control/reset',
+      { origin: 'http://evil.example', ...JSON_TYPE },
+      '{}',
+      403,
+    ],
+    [
+      'a foreign Origin reading the log',
+      'GET',
+      '/__control/requests',
+      { origin: 'http://evil.example' },
+      undefined,
+      403,
+    ],
+    ['no body', 'POST', '/__control/reset', {}, undefined, 415],
+    [
+      'a form',
+      'POST',
+      '/__control/reset',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'scenario=empty',
+      415,
+    ],
+    ['plain text', 'POST', '/__control/reset', { 'content-type': 'text/plain' }, '{}', 415],
+    [
+      'a bucket control without a body',
+      'POST',
+      '/__control/bucket/expire-upload-keys',
+      {},
+      undefined,
+      415,
+    ],
+  ] as const)(
+    'refuses %s and changes nothing',
+    async (_what, method, url, headers, payload, status) => {
+      await post('/v2/a', { x: 1 });
+      const res = await standIn.app.inject({
+        method,
+        url,
+        headers,
+        payload,
+        remoteAddress: '127.0.0.1',
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toMatchObject({ code: status, msg: expect.any(String) });
+      expect(standIn.control.log.list()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['the app origin', { origin: 'http://localhost:4173', ...JSON_TYPE }],
+    ['no Origin', JSON_TYPE],
+    ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }],
+  ])('takes a JSON call from %s', async (_what, headers) => {
+    await post('/v2/a', { x: 1 });
+    const res = await standIn.app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      headers,
+      payload: '{}',
+      remoteAddress: '127.0.0.1',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(standIn.control.log.list()).toEqual([]);
+  });
+
   it('is absent outside test mode', async () => {
     const demo = await buildStandIn({ ...standIn.settings, mode: 'development' });
     const res = await demo.app.inject({ method: 'POST', url: '/__control/reset', payload: {} });

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Accounts } from './accounts.ts';
-import { BAD_PARAMS, Refusal } from './body.ts';
+import { BAD_PARAMS, MAX_NESTING, nestsDeeperThan, Refusal } from './body.ts';
 import { Control, registerControl, sendOrdered } from './control.ts';
 import { type Answer, type Endpoint, failure, type StandInState } from './endpoint.ts';
 import { coreAddressEndpoints } from './endpoints/core-address.ts';
@@ -119,14 +119,23 @@ export async function buildStandIn(
     }),
   };
   const control = new Control(log);
-  control.onReset(() => {
+  control.onReset((scenario) => {
     state.accounts.reset();
     state.nonces.clear();
     state.sms.reset();
-    state.store.reset(now());
+    state.store.reset(now(), scenario);
   });
   control.onReset(() => state.socket.reset());
 
+  // JSON as Fastify reads it, but refused before parsing when it nests deeper than any body of
+  // the app: every later reader (the signature's among them) may then walk it recursively.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string, MAX_NESTING))
+      return done(Object.assign(new Error('JSON nested too deep'), { statusCode: 400 }), undefined);
+    parseJson(request, body as string, done);
+  });
   await app.register(cors, {
     origin: settings.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
@@ -139,7 +148,7 @@ export async function buildStandIn(
   registerWebPages(app, settings.mode);
   registerObjectStore(app, { settings, store, control, now });
 
-  if (settings.mode === 'test') registerControl(app, control, state, now);
+  if (settings.mode === 'test') registerControl(app, control, state, now, settings.appOrigins);
 
   const files = new WeakMap<FastifyRequest, Record<string, Buffer>>();
 

@@ -37,6 +37,27 @@ export function notFound(msg = '记录不存在'): never {
 
 export type Body = Record<string, unknown>;
 
+/** No body the app sends nests lists and objects anywhere near this deep. */
+export const MAX_NESTING = 64;
+
+/** Whether a JSON text nests lists and objects deeper than `max`, found without parsing it. */
+export function nestsDeeperThan(json: string, max: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c)
+        i++; // backslash: the next character is escaped
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 const absent = (value: unknown) => value === null || value === undefined;
 
 export function isObject(value: unknown): value is Record<string, unknown> {

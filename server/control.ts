@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStatus } from './accounts.ts';
 import type { StandInState } from './endpoint.ts';
 import { OK, sendEnvelope } from './envelope.ts';
+import { isScenario, type Scenario, SCENARIOS } from './fixtures/seed.ts';
 import type { RequestLog } from './request-log.ts';
 import type { Push } from './socket.ts';
 
@@ -21,16 +22,16 @@ export interface OrderedReply {
 /** The stand-in's state that tests may reset, order and read. */
 export class Control {
   private ordered: OrderedReply[] = [];
-  private readonly resetHooks: ((scenario: string) => void)[] = [];
+  private readonly resetHooks: ((scenario: Scenario) => void)[] = [];
 
   constructor(readonly log: RequestLog) {}
 
-  /** Later areas register how to return to their seeded state. */
-  onReset(hook: (scenario: string) => void): void {
+  /** Later areas register how to return to the scene a scenario sets. */
+  onReset(hook: (scenario: Scenario) => void): void {
     this.resetHooks.push(hook);
   }
 
-  reset(scenario: string): void {
+  reset(scenario: Scenario = 'default'): void {
     this.ordered = [];
     this.log.clear();
     for (const hook of this.resetHooks) hook(scenario);
@@ -52,6 +53,30 @@ export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
+/**
+ * Why a call of the control surface is refused, or null. Loopback alone does not keep out a page
+ * in the tester's own browser: it sends a foreign Origin, and without a JSON body its POST needs
+ * no preflight, so both are refused.
+ */
+export function controlRefusal(request: FastifyRequest, appOrigins: readonly string[]) {
+  if (!isLoopback(request)) return { status: 403, msg: 'loopback only' };
+  const origin = request.headers.origin;
+  if (origin !== undefined && !appOrigins.includes(origin))
+    return { status: 403, msg: 'the app origins only' };
+  const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (request.method !== 'GET' && request.method !== 'HEAD' && type !== 'application/json')
+    return { status: 415, msg: 'a JSON body only (Content-Type: application/json)' };
+  return null;
+}
+
+/** Guards a scope of the control surface. */
+export function guardControl(scope: FastifyInstance, appOrigins: readonly string[]): void {
+  scope.addHook('onRequest', async (request, reply) => {
+    const refusal = controlRefusal(request, appOrigins);
+    if (refusal) return sendEnvelope(reply, refusal.status, refusal.msg, {}, refusal.status);
+  });
+}
+
 /** Sends an ordered reply exactly as asked: status, charset and body bytes. */
 export function sendOrdered(reply: FastifyReply, ordered: OrderedReply): FastifyReply {
   if (ordered.body === undefined) {
@@ -65,22 +90,30 @@ export function sendOrdered(reply: FastifyReply, ordered: OrderedReply): Fastify
     .send(Buffer.from(ordered.body, encoding));
 }
 
-/** The test-control surface: only in test mode, only from loopback. */
+/** The test-control surface: only in test mode, only from loopback and the app's pages. */
 export function registerControl(
   app: FastifyInstance,
   control: Control,
   state: StandInState,
   now: () => number,
+  appOrigins: readonly string[],
 ): void {
   const { accounts, sms, store, socket } = state;
   app.register(
     async (scope) => {
-      scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request)) return sendEnvelope(reply, 403, 'loopback only', {}, 403);
-      });
-      scope.post<{ Body: { scenario?: string } | undefined }>('/reset', async (request, reply) => {
-        control.reset(request.body?.scenario ?? 'default');
-        return sendEnvelope(reply, OK, 'reset');
+      guardControl(scope, appOrigins);
+      scope.post<{ Body: { scenario?: unknown } | undefined }>('/reset', async (request, reply) => {
+        const scenario = request.body?.scenario ?? 'default';
+        if (!isScenario(scenario))
+          return sendEnvelope(
+            reply,
+            400,
+            `scenario must be one of ${SCENARIOS.join(', ')}`,
+            {},
+            400,
+          );
+        control.reset(scenario);
+        return sendEnvelope(reply, OK, 'reset', { scenario });
       });
       scope.post<{ Body: OrderedReply }>('/next-reply', async (request, reply) => {
         control.order(request.body ?? {});

@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildStandIn, type StandIn } from './app.ts';
 import { pictureInfo, signatureRefusal, type SignedPut, thumbnailRules } from './object-store.ts';
+import { SeededTiles } from './seed-pictures.ts';
 import { loadSettings } from './settings.ts';
 import type { UploadKey } from './store.ts';
-import { TestClient } from './test-client.ts';
+import { multipartBody, TestClient } from './test-client.ts';
 
 /** The marker skeleton of a JPEG: SOI, optionally an EXIF APP1, a SOF0 frame header, SOS, EOI. */
 function jpeg(width: number, height: number, exif = false): Buffer {
@@ -192,8 +193,8 @@ interface Credentials {
   expiredTime: number;
 }
 
-async function credentials(): Promise<Credentials> {
-  const reply = await client.post('service/bucket/get-upload-sts', {}, '10001');
+async function credentials(as = '10001'): Promise<Credentials> {
+  const reply = await client.post('service/bucket/get-upload-sts', {}, as);
   return reply.data as Credentials;
 }
 
@@ -228,7 +229,7 @@ const operationsOf = (key: string) =>
   });
 
 const put = (key: string, headers: Record<string, string>, payload: Buffer) =>
-  standIn.app.inject({ method: 'PUT', url: `/cos/${key}`, headers, payload });
+  standIn.app.inject({ method: 'PUT', url: `/cos/${encodeURI(key)}`, headers, payload });
 const get = (path: string) => standIn.app.inject({ method: 'GET', url: path });
 const control = (path: string, payload: object = {}) =>
   standIn.app.inject({
@@ -384,7 +385,141 @@ describe('the bucket', () => {
   });
 });
 
+const operationsNaming = (...fileids: string[]) =>
+  JSON.stringify({
+    is_pic_info: 0,
+    rules: fileids.map((fileid) => ({ fileid, rule: 'imageMogr2/thumbnail/100x100' })),
+  });
+
+describe('what a PUT may write', () => {
+  const AVATAR = 'avatars/u10019_r100.jpg';
+
+  // [what, key of the PUT, thumbnail names]
+  it.each([
+    ['a thumbnail outside "upload/"', 'upload/t/x.jpg', [`/${AVATAR}`]],
+    ['a thumbnail that climbs out of "upload/"', 'upload/t/x.jpg', [`/upload/../${AVATAR}`]],
+    ['a thumbnail with an empty segment', 'upload/t/x.jpg', ['/upload//t/x.jpg-100.jpg']],
+    ['a thumbnail with a backslash', 'upload/t/x.jpg', ['/upload/t\\..\\x.jpg']],
+    ['a key that climbs out of "upload/"', `upload/../${AVATAR}`, []],
+    ['a key of "." segments', 'upload/./t/x.jpg', []],
+  ])('refuses %s and writes no key', async (_what, key, fileids) => {
+    const record = await credentials('10019');
+    const seeded = (await get(`/cdn/${AVATAR}`)).rawPayload;
+    const url = `/cos/${key.split('/').map(encodeURIComponent).join('%2F')}`;
+    const res = await standIn.app.inject({
+      method: 'PUT',
+      url,
+      headers: signedHeaders(record, key, operationsNaming(...fileids)),
+      payload: jpeg(10, 10),
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['content-type']).toBe('application/xml');
+    expect(res.body).toContain('<Code>AccessDenied</Code>');
+    expect((await get(`/cdn/${AVATAR}`)).rawPayload.equals(seeded)).toBe(true);
+    expect((await get('/cdn/upload/t/x.jpg')).statusCode).toBe(404);
+  });
+
+  it("refuses another account's PUT to a key that holds an object, main or thumbnail", async () => {
+    const own = jpeg(20, 20);
+    const first = await credentials('10001');
+    const key = 'upload/t/ok.jpg';
+    expect((await put(key, signedHeaders(first, key, operationsOf(key)), own)).statusCode).toBe(
+      200,
+    );
+
+    const other = await credentials('10019');
+    const overwrite = await put(key, signedHeaders(other, key, operationsOf(key)), jpeg(30, 30));
+    expect(overwrite.statusCode).toBe(403);
+    expect(overwrite.body).toContain('<Code>AccessDenied</Code>');
+    const mine = 'upload/t/mine.jpg';
+    const byThumbnail = await put(
+      mine,
+      signedHeaders(other, mine, operationsNaming(`/${key}-100.jpg`)),
+      jpeg(30, 30),
+    );
+    expect(byThumbnail.statusCode).toBe(403);
+    expect((await get(`/cdn/${mine}`)).statusCode).toBe(404);
+    for (const served of [key, `${key}-100.jpg`])
+      expect((await get(`/cdn/${served}`)).rawPayload.equals(own)).toBe(true);
+
+    // The owner may write it again, with credentials issued later.
+    const again = await credentials('10001');
+    const newer = jpeg(40, 40);
+    expect((await put(key, signedHeaders(again, key, operationsOf(key)), newer)).statusCode).toBe(
+      200,
+    );
+    expect((await get(`/cdn/${key}`)).rawPayload.equals(newer)).toBe(true);
+  });
+});
+
+/** A JPEG's first bytes whose frame header runs past the end. */
+const CUT_SHORT = Buffer.from('ffd8ffc00011', 'hex');
+
+describe('pictures the store will not take', () => {
+  // [what, bytes, the refusal's message]
+  it.each([
+    ['a frame header cut short', CUT_SHORT, 'The picture cannot be read.'],
+    ['7000 × 7000', jpeg(7000, 7000), 'The picture is larger than 4096 pixels on a side.'],
+    ['4097 wide', jpeg(4097, 10), 'The picture is larger than 4096 pixels on a side.'],
+    ['a PNG 5000 high', png(10, 5000), 'The picture is larger than 4096 pixels on a side.'],
+  ])('refuses %s after the signature check, storing nothing', async (_what, bytes, message) => {
+    const unsigned = await put(KEY, {}, bytes);
+    expect([unsigned.statusCode, unsigned.body]).toEqual([
+      403,
+      expect.stringContaining('<Code>InvalidToken</Code>'),
+    ]);
+    const record = await credentials();
+    const res = await put(KEY, signedHeaders(record, KEY, operationsOf(KEY)), bytes);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('<Code>InvalidImage</Code>');
+    expect(res.body).toContain(`<Message>${message}</Message>`);
+    expect((await get(`/cdn/${KEY}`)).statusCode).toBe(404);
+    expect((await get(`/cdn/${KEY}-100.jpg`)).statusCode).toBe(404);
+  });
+
+  it('takes a picture of 4096 on a side', async () => {
+    const record = await credentials();
+    const res = await put(KEY, signedHeaders(record, KEY, operationsOf(KEY)), jpeg(4096, 4096));
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('checks the signature of the picture check before the picture, then refuses it', async () => {
+    const file = {
+      field: 'image',
+      filename: 'image',
+      contentType: 'application/octet-stream',
+      bytes: CUT_SHORT,
+    };
+    const unsigned = await standIn.app.inject({
+      method: 'POST',
+      url: '/v2/service/tool/mp/img-sec-check/file',
+      ...multipartBody({}, file),
+    });
+    expect([unsigned.statusCode, unsigned.json().code]).toEqual([200, 90002]);
+    expect(await client.upload('service/tool/mp/img-sec-check/file', file)).toMatchObject({
+      code: 40000,
+      msg: '图片已损坏，无法读取',
+    });
+  });
+});
+
 describe('seeded pictures', () => {
+  it('keeps only the most recently served tiles, however many names are asked for', () => {
+    const tiles = new SeededTiles(3);
+    const name = (n: number) => `made-up/${n}_r100.jpg-100.jpg`;
+    const first = [0, 1, 2].map((n) => tiles.tile(name(n)));
+    expect(tiles.tile(name(0))).toBe(first[0]); // kept, and now the most recent
+    tiles.tile(name(3));
+    tiles.tile(name(4));
+    expect(tiles.size).toBe(3);
+    expect(tiles.tile(name(0))).toBe(first[0]);
+    // 1 and 2 were the least recent: made again, as equal bytes in a new buffer.
+    const again = tiles.tile(name(1));
+    expect(again).not.toBe(first[1]);
+    expect(again!.equals(first[1]!)).toBe(true);
+    expect(tiles.size).toBe(3);
+  });
+
   it('a seeded name gets a tile in its proportions at the asked width; other names do not', async () => {
     const tile = await get('/cdn/goods/7_r150.jpg-200.jpg');
     expect(tile.statusCode).toBe(200);

@@ -2,12 +2,12 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Control, isLoopback } from './control.ts';
+import { type Control, guardControl } from './control.ts';
 import { OK, sendEnvelope } from './envelope.ts';
 import { seededPicture } from './seed-pictures.ts';
 import type { StandInSettings } from './settings.ts';
 import type { Store, UploadKey } from './store.ts';
-import { thumbnailJpeg } from './thumbnail.ts';
+import { thumbnailJpegs } from './thumbnail.ts';
 
 // The bucket the app uploads pictures into: PUTs signed with the temporary keys that
 // "service/bucket/get-upload-sts" handed out, checked by our own reading of the object store's
@@ -25,18 +25,29 @@ export interface PictureInfo {
   exif: boolean;
 }
 
-/** Reads a JPEG's frame size and EXIF presence from its markers, a PNG's size from IHDR. */
-export function pictureInfo(bytes: Buffer): PictureInfo {
-  if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47)
+const PNG_MAGIC = 0x89504e47;
+
+/** What the markers tell, and whether a segment runs past the end of the bytes. */
+function readPicture(bytes: Buffer): PictureInfo & { truncated: boolean } {
+  if (bytes.length >= 4 && bytes.readUInt32BE(0) === PNG_MAGIC) {
+    if (bytes.length <= 24)
+      return { type: 'other', width: null, height: null, exif: false, truncated: true };
     return {
       type: 'png',
       width: bytes.readUInt32BE(16),
       height: bytes.readUInt32BE(20),
       exif: false,
+      truncated: false,
     };
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8)
-    return { type: 'other', width: null, height: null, exif: false };
-  const info: PictureInfo = { type: 'jpeg', width: null, height: null, exif: false };
+  }
+  const found: PictureInfo & { truncated: boolean } = {
+    type: bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : 'other',
+    width: null,
+    height: null,
+    exif: false,
+    truncated: false,
+  };
+  if (found.type === 'other') return found;
   let at = 2;
   while (at + 4 <= bytes.length && bytes[at] === 0xff) {
     const marker = bytes[at + 1]!;
@@ -47,16 +58,44 @@ export function pictureInfo(bytes: Buffer): PictureInfo {
     if (marker === 0xd9 || marker === 0xda) break; // end of picture or start of scan
     const length = bytes.readUInt16BE(at + 2);
     const body = at + 4;
-    if (marker === 0xe1 && bytes.toString('latin1', body, body + 6) === 'Exif\0\0')
-      info.exif = true;
+    const end = at + 2 + length;
+    if (length < 2 || end > bytes.length) {
+      found.truncated = true;
+      break;
+    }
+    if (marker === 0xe1 && length >= 8 && bytes.toString('latin1', body, body + 6) === 'Exif\0\0')
+      found.exif = true;
     // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC).
     if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      info.height = bytes.readUInt16BE(body + 1);
-      info.width = bytes.readUInt16BE(body + 3);
+      if (length < 7) {
+        found.truncated = true;
+        break;
+      }
+      found.height = bytes.readUInt16BE(body + 1);
+      found.width = bytes.readUInt16BE(body + 3);
     }
-    at += 2 + length;
+    at = end;
   }
-  return info;
+  return found;
+}
+
+/**
+ * Reads a JPEG's frame size and EXIF presence from its markers, a PNG's size from IHDR. It never
+ * reads past the end: a header cut short gives no size.
+ */
+export function pictureInfo(bytes: Buffer): PictureInfo {
+  const { type, width, height, exif } = readPicture(bytes);
+  return { type, width, height, exif };
+}
+
+/** The app never uploads more than 1280 on a side; larger pictures are refused before decoding. */
+export const MAX_PICTURE_SIDE = 4096;
+
+/** Why a picture is refused before it is stored or checked, or null. Other files pass as they are. */
+export function pictureRefusal(bytes: Buffer): 'unreadable' | 'too large' | null {
+  const { width, height, truncated } = readPicture(bytes);
+  if (truncated) return 'unreadable';
+  return (width ?? 0) > MAX_PICTURE_SIDE || (height ?? 0) > MAX_PICTURE_SIDE ? 'too large' : null;
 }
 
 /** An answer a test has ordered for the next PUT. */
@@ -65,9 +104,15 @@ export interface OrderedPut {
   body: string;
 }
 
+/** A stored object and the account whose credentials wrote it. */
+export interface StoredObject {
+  bytes: Buffer;
+  owner: string;
+}
+
 /** The objects of the bucket, by key, and what tests have ordered. */
 export class ObjectStore {
-  readonly objects = new Map<string, Buffer>();
+  readonly objects = new Map<string, StoredObject>();
   private ordered: OrderedPut[] = [];
 
   reset(): void {
@@ -205,11 +250,33 @@ const REFUSALS: Record<string, string> = {
   SignatureDoesNotMatch: 'The calculated signature does not match the provided one.',
 };
 
-function refuse(reply: FastifyReply, code: string, status = 403): FastifyReply {
+function refuse(reply: FastifyReply, code: string, status = 403, message?: string): FastifyReply {
   return reply
     .status(status)
     .header('content-type', 'application/xml')
-    .send(errorXml(code, REFUSALS[code] ?? code));
+    .send(errorXml(code, message ?? REFUSALS[code] ?? code));
+}
+
+/** The prefix that the upload credentials allow every written key to lie under. */
+const UPLOAD_PREFIX = 'upload/';
+
+/** A key under the upload prefix, without empty, "." or ".." segments, backslashes or controls. */
+export function isUploadKey(key: string): boolean {
+  if (!key.startsWith(UPLOAD_PREFIX)) return false;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f || c === 0x5c) return false;
+  }
+  return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+/** The decoded path, or null when its percent escapes are not UTF-8. */
+function decodedPath(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
 }
 
 function contentTypeOf(bytes: Buffer): string {
@@ -245,7 +312,8 @@ export function registerObjectStore(
 
     scope.put(`${bucketPath}/*`, async (request: FastifyRequest, reply) => {
       const url = new URL(request.url, 'http://bucket');
-      const path = decodeURIComponent(url.pathname.slice(bucketPath.length));
+      const path = decodedPath(url.pathname.slice(bucketPath.length));
+      if (path === null) return refuse(reply, 'InvalidURI', 400, 'The object key cannot be read.');
       const key = path.slice(1);
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const headers = request.headers;
@@ -289,10 +357,6 @@ export function registerObjectStore(
         answer(403, problem);
         return refuse(reply, problem);
       }
-      if (!key.startsWith('upload/')) {
-        answer(403, 'AccessDenied');
-        return refuse(reply, 'AccessDenied');
-      }
       const thumbnails = thumbnailRules(
         typeof headers['pic-operations'] === 'string' ? headers['pic-operations'] : undefined,
       );
@@ -300,11 +364,36 @@ export function registerObjectStore(
         answer(400, 'InvalidArgument');
         return refuse(reply, 'InvalidArgument', 400);
       }
-      bucket.objects.set(key, bytes);
-      for (const { key: name, width, height } of thumbnails) {
-        // What it cannot read as a JPEG is kept as it came, under the thumbnail's name.
-        bucket.objects.set(name, thumbnailJpeg(bytes, width, height) ?? bytes);
+      const written = [key, ...thumbnails.map((t) => t.key)];
+      // Every key written, the thumbnails' too, lies where the credentials allow, and none holds
+      // another account's object.
+      const foreign = written.some((k) => {
+        const held = bucket.objects.get(k);
+        return !isUploadKey(k) || (held !== undefined && held.owner !== issued.userId);
+      });
+      if (foreign) {
+        answer(403, 'AccessDenied');
+        return refuse(reply, 'AccessDenied');
       }
+      const pictureProblem = pictureRefusal(bytes);
+      if (pictureProblem) {
+        answer(400, 'InvalidImage');
+        return refuse(
+          reply,
+          'InvalidImage',
+          400,
+          pictureProblem === 'too large'
+            ? `The picture is larger than ${MAX_PICTURE_SIDE} pixels on a side.`
+            : 'The picture cannot be read.',
+        );
+      }
+      const owner = issued.userId;
+      bucket.objects.set(key, { bytes, owner });
+      const made = thumbnailJpegs(bytes, thumbnails);
+      thumbnails.forEach(({ key: name }, i) => {
+        // What it cannot read as a JPEG is kept as it came, under the thumbnail's name.
+        bucket.objects.set(name, { bytes: made?.[i] ?? bytes, owner });
+      });
       answer(200, null);
       const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
       const processed = thumbnails.map((t) => `<Object><Key>${t.key}</Key></Object>`).join('');
@@ -320,8 +409,9 @@ export function registerObjectStore(
 
     scope.get(`${staticPath}*`, async (request, reply) => {
       const path = new URL(request.url, 'http://static').pathname;
-      const key = decodeURIComponent(path.slice(staticPath.length));
-      const stored = bucket.objects.get(key) ?? seededPicture(key);
+      const key = decodedPath(path.slice(staticPath.length));
+      if (key === null) return reply.callNotFound();
+      const stored = bucket.objects.get(key)?.bytes ?? seededPicture(key);
       if (!stored) return reply.callNotFound();
       return reply.header('content-type', contentTypeOf(stored)).send(stored);
     });
@@ -330,9 +420,7 @@ export function registerObjectStore(
   if (settings.mode === 'test') {
     app.register(
       async (scope) => {
-        scope.addHook('onRequest', async (request, reply) => {
-          if (!isLoopback(request)) return sendEnvelope(reply, 403, 'loopback only', {}, 403);
-        });
+        guardControl(scope, settings.appOrigins);
         scope.post<{ Body: Partial<OrderedPut> | undefined }>(
           '/next-put',
           async (request, reply) => {

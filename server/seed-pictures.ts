@@ -5,21 +5,41 @@ import jpeg from 'jpeg-js';
 /** A seeded picture's name: its proportions in "_r<height per 100 width>", then an asked size. */
 const SEEDED = /_r(\d{2,3})\.jpg(?:-(\d{3})\.(?:jpg|webp))?$/;
 
-const made = new Map<string, Buffer>();
-
 /**
  * The seeded records name pictures that nobody uploaded. So that the demo and the screenshots
  * show something, such a name gets a soft tile of its own colour in the proportions it names.
- * Null for any other name (uploads are only ever served as stored).
+ * Any name of the pattern makes one, so only the most recently served `limit` tiles are kept.
  */
-export function seededPicture(key: string): Buffer | null {
-  if (key.startsWith('upload/')) return null;
-  const fit = SEEDED.exec(key);
-  if (!fit) return null;
-  const cached = made.get(key);
-  if (cached) return cached;
-  const ratio = Math.min(300, Math.max(25, Number(fit[1])));
-  const width = Math.min(800, Number(fit[2] ?? 400));
+export class SeededTiles {
+  private readonly made = new Map<string, Buffer>();
+
+  constructor(readonly limit: number) {}
+
+  get size(): number {
+    return this.made.size;
+  }
+
+  /** The tile of a seeded name; null for any other name (uploads are only served as stored). */
+  tile(key: string): Buffer | null {
+    if (key.startsWith('upload/')) return null;
+    const fit = SEEDED.exec(key);
+    if (!fit) return null;
+    let picture = this.made.get(key);
+    if (picture) this.made.delete(key);
+    else picture = makeTile(key, Number(fit[1]), Number(fit[2] ?? 400));
+    this.made.set(key, picture);
+    if (this.made.size > this.limit) this.made.delete(this.made.keys().next().value!);
+    return picture;
+  }
+}
+
+const tiles = new SeededTiles(256);
+
+export const seededPicture = (key: string): Buffer | null => tiles.tile(key);
+
+function makeTile(key: string, askedRatio: number, askedWidth: number): Buffer {
+  const ratio = Math.min(300, Math.max(25, askedRatio));
+  const width = Math.min(800, askedWidth);
   const height = Math.max(1, Math.round((width * ratio) / 100));
   const seed = createHash('md5')
     .update(key.replace(/-\d{3}\.(jpg|webp)$/, ''))
@@ -37,7 +57,5 @@ export function seededPicture(key: string): Buffer | null {
       data[at + 3] = 255;
     }
   }
-  const picture = jpeg.encode({ width, height, data }, 75).data;
-  made.set(key, picture);
-  return picture;
+  return jpeg.encode({ width, height, data }, 75).data;
 }

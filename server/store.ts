@@ -1,4 +1,4 @@
-import { seedAll } from './fixtures/seed.ts';
+import { type Scenario, seedAll } from './fixtures/seed.ts';
 
 // Rows as the stand-in keeps them: times as milliseconds, plus a few fields of its own that never
 // reach a reply. `replies.ts` turns them into the records the app reads.
@@ -439,8 +439,8 @@ export class Store implements Seed {
     this.reset(now);
   }
 
-  reset(now: number): void {
-    Object.assign(this, seedAll(this.assets, now));
+  reset(now: number, scenario: Scenario = 'default'): void {
+    Object.assign(this, seedAll(this.assets, now, scenario));
     this.lastId = 900_000;
   }
 

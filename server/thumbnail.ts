@@ -1,25 +1,37 @@
 import jpeg from 'jpeg-js';
 
-/** The largest picture the stand-in will decode (a camera photo is about 12 MP). */
-const MAX_MEGAPIXELS = 50;
+/** The largest picture the stand-in will decode: 4096 on a side. */
+const MAX_MEGAPIXELS = (4096 * 4096) / 1_000_000;
+
+/** A box that a thumbnail must fit. */
+export interface ThumbnailBox {
+  width: number;
+  height: number;
+}
 
 /**
- * A thumbnail as the store's "thumbnail/<w>x<h>" rule makes it: the picture shrunk to fit the box
- * with its proportions kept, never enlarged. Null when the bytes are not a JPEG it can read, so
- * the caller can keep the picture itself under the thumbnail's name instead.
+ * Thumbnails as the store's "thumbnail/<w>x<h>" rule makes them: the picture shrunk to fit each
+ * box with its proportions kept, never enlarged. The picture is decoded once for all of them. Null
+ * when the bytes are not a JPEG it can read, so the caller can keep the picture itself instead.
  */
-export function thumbnailJpeg(bytes: Uint8Array, boxWidth: number, boxHeight: number) {
+export function thumbnailJpegs(bytes: Uint8Array, boxes: readonly ThumbnailBox[]) {
+  if (boxes.length === 0) return [];
   let source;
   try {
     source = jpeg.decode(bytes, {
       useTArray: true,
       formatAsRGBA: true,
       maxResolutionInMP: MAX_MEGAPIXELS,
+      maxMemoryUsageInMB: 256,
     });
   } catch {
     return null;
   }
-  const scale = Math.min(1, boxWidth / source.width, boxHeight / source.height);
+  return boxes.map((box) => shrink(source, box));
+}
+
+function shrink(source: { width: number; height: number; data: Uint8Array }, box: ThumbnailBox) {
+  const scale = Math.min(1, box.width / source.width, box.height / source.height);
   const width = Math.max(1, Math.floor(source.width * scale));
   const height = Math.max(1, Math.floor(source.height * scale));
   const data = new Uint8Array(width * height * 4);

@@ -1,5 +1,6 @@
 import { phoneNumber, text } from '../body.ts';
 import { type Endpoint, failure, logAction } from '../endpoint.ts';
+import { emptyWallet } from '../fixtures/account.ts';
 import { captchaRefusal } from './core-user.ts';
 
 export const corePassportEndpoints: Endpoint[] = [
@@ -17,15 +18,7 @@ export const corePassportEndpoints: Endpoint[] = [
       if (!account) {
         // An unknown number signs up: a new member with an empty wallet.
         account = accounts.register(phone, call.now);
-        store.wallets.push({
-          id: `w${account.user.id}`,
-          user_id: account.user.id,
-          cash: 0,
-          stones: 0,
-          accumulate_rebate: 0,
-          unconfirmed_rebate: 0,
-          confirmed_rebate: 0,
-        });
+        store.wallets.push(emptyWallet(account.user.id));
       }
       if (account.status === 'banned') return failure(90031);
       logAction(

@@ -10,15 +10,14 @@ import {
   paging,
   refuse,
 } from '../body.ts';
-import { DAY } from '../clock.ts';
 import { type Call, type Endpoint, logAction, signedIn, type StandInState } from '../endpoint.ts';
+import { placedOrder } from '../fixtures/market.ts';
 import { thingOrderReply } from '../replies.ts';
 import type { ThingOrderRow } from '../store.ts';
 import { findThing, ON_SALE, RESERVED, SOLD } from './market-thing.ts';
 
 const CANCELLED = 0;
 const FINISHED = 5;
-const CONFIRM_WITHIN = 7 * DAY;
 
 /** An order that the caller bought or sold; nobody else sees or changes it. */
 function partyOrder(call: Call, state: StandInState): [ThingOrderRow, Account] {
@@ -77,34 +76,14 @@ export const marketOrderEndpoints: Endpoint[] = [
       const { store } = state;
       const seller = state.accounts.get(thing.user_id)!.user;
       const address = store.addresses.find((a) => a.id === thing.address_id);
-      const order: ThingOrderRow = {
+      const order = placedOrder({
         id: store.newId(),
-        user_id: me.user.id,
-        seller_id: thing.user_id,
-        thing_id: thing.id,
-        to_seller_review_id: null,
-        to_buyer_review_id: null,
-        text: thing.text,
-        image: thing.images[0] ?? '',
-        pay_scene: thing.pay_scene,
-        paid: 0,
-        refund: 0,
-        total_fee: thing.price,
-        phone_number: seller.phone_number ?? '',
-        address_title: thing.address_title,
-        address_text: address?.addr ?? thing.district,
-        pay_time: null,
-        finish_time: null,
-        cancel_time: null,
-        // Paid face to face: there is no payment deadline.
-        pay_deadline: null,
-        confirm_deadline: call.now + CONFIRM_WITHIN,
-        create_time: call.now,
-        status: 1,
-        cancel_reason: null,
-        buyer_delete: 0,
-        seller_delete: 0,
-      };
+        thing,
+        buyerId: me.user.id,
+        seller,
+        addressText: address?.addr ?? thing.district,
+        created: call.now,
+      });
       store.thingOrders.push(order);
       thing.status = RESERVED;
       thing.order_id = order.id;

@@ -1,32 +1,116 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { Address } from '../../src/models/Address.ts';
+import { Article } from '../../src/models/Article.ts';
+import { Comment } from '../../src/models/Comment.ts';
+import { Goods } from '../../src/models/Goods.ts';
+import { JsonReader } from '../../src/models/json-reader.ts';
+import { MallOrder } from '../../src/models/MallOrder.ts';
+import { ShareHelp } from '../../src/models/ShareHelp.ts';
+import { Thing } from '../../src/models/Thing.ts';
+import { ThingOrder } from '../../src/models/ThingOrder.ts';
+import { User } from '../../src/models/User.ts';
+import { Wallet } from '../../src/models/Wallet.ts';
 import { buildStandIn, type StandIn } from '../app.ts';
+import { SCENARIOS } from '../fixtures/seed.ts';
 import {
-  ADDRESS,
-  ARTICLE,
-  COMMENT,
-  COUNTER_ROW,
-  FAVOURITE,
-  GOODS,
-  HEADLINE,
-  MALL_ORDER,
-  MONTH_STATEMENT,
-  PLACE,
-  REDEEM_CODE,
-  type Shape,
-  shapeProblems,
-  SHARE_HELP,
-  THING,
-  THING_ORDER,
-  UNION_ACCOUNT,
-  UNION_ENTRY,
-  USER,
-  USER_LOG,
-  WALLET,
-  WITHDRAWAL,
-} from '../record-shapes.ts';
+  addressReply,
+  articleReply,
+  commentReply,
+  goodsReply,
+  mallOrderReply,
+  shareHelpReply,
+  thingOrderReply,
+  thingReply,
+  walletReply,
+} from '../replies.ts';
 import { loadSettings } from '../settings.ts';
 import { type Reply, TestClient } from '../test-client.ts';
+
+// The stand-in's records are read here by the app's own readers, so the app's models stay the one
+// description of each record. Replies that no model reads yet have a reader below, in the fields
+// their screens use, built on the app's strict JSON reader.
+
+type Read = (map: unknown) => unknown;
+
+const reader =
+  (model: string, read: (r: JsonReader) => unknown): Read =>
+  (map) =>
+    read(JsonReader.of(model, map));
+
+const WITHDRAWAL = reader('Withdrawal', (r) => [
+  r.int('platform'),
+  r.text('name'),
+  r.text('account'),
+  r.int('amount'),
+  r.int('status'),
+  r.text('status_desc'),
+  r.dateTime('time'),
+]);
+const MONTH_STATEMENT = reader('MonthStatement', (r) =>
+  ['year', 'month', 'pay_amount', 'quantity', 'rebate_amount'].map((k) => r.int(k)),
+);
+const REDEEM_CODE = reader('RedeemCode', (r) => [
+  r.text('code'),
+  r.int('days'),
+  r.int('status'),
+  r.text('finish_time'),
+  r.text('user_nick'),
+]);
+const FAVOURITE = reader('Favourite', (r) => [r.int('item_type'), r.text('item_id')]);
+const COUNTER_ROW: Read = (map) => {
+  User.fromJson(map);
+  const counter = JsonReader.of('Counter', JsonReader.of('CounterRow', map).json('counter'));
+  return [
+    'mall_orders_count',
+    'on_sale_count',
+    'sold_count',
+    'bought_count',
+    'keep_signing_days',
+    'invite_count',
+  ].map((k) => counter.int(k));
+};
+const USER_LOG = reader('UserLog', (r) => [
+  r.textOrNull('action'),
+  r.dateTime('time'),
+  r.text('text'),
+  r.textOrNull('ip'),
+  r.textOrNull('ua'),
+  r.textOrNull('user_id'),
+  r.textOrNull('target_id'),
+]);
+const PLACE = reader('Place', (r) => [
+  r.text('title'),
+  r.text('addr'),
+  r.int('adcode'),
+  r.text('province'),
+  r.text('city'),
+  r.text('district'),
+  r.int('lat'),
+  r.int('lng'),
+]);
+const HEADLINE = reader('Headline', (r) => [r.text('text'), r.textOrNull('url')]);
+const UNION_ACCOUNT = reader('UnionAccount', (r) =>
+  ['owner_id', 'owner_name', 'pid', 'access_token', 'expire_time'].map((k) => r.text(k)),
+);
+const UNION_ENTRY = reader('UnionEntry', (r) => [
+  r.text('name'),
+  r.int('value'),
+  r.recordOrNull('union', UNION_ACCOUNT),
+]);
+
+/** What each record fails with when read, by its place in the list. */
+function readProblems(records: unknown, read: Read): string[] {
+  const list = Array.isArray(records) ? records : [records];
+  return list.flatMap((record, i) => {
+    try {
+      read(record);
+      return [];
+    } catch (error) {
+      return [`[${i}] ${(error as Error).message}`];
+    }
+  });
+}
 
 let standIn: StandIn;
 let client: TestClient;
@@ -43,19 +127,19 @@ afterEach(async () => {
 const data = (r: Reply) => r.data;
 const ITEM = { item_id: '672340117000' };
 
-// [what, path, body, signed in as, the records in the reply, their shape]
+// [what, path, body, signed in as, the records in the reply, the app's reader]
 const CASES: [
   string,
   string,
   Record<string, unknown>,
   string | undefined,
   (r: Reply) => unknown,
-  Shape,
+  Read,
 ][] = [
-  ['own profile', 'core/user/info/full', { uid: null }, '10001', data, USER],
-  ['addresses', 'core/address/list', {}, '10001', data, ADDRESS],
-  ['default address', 'core/address/default', {}, '10001', data, ADDRESS],
-  ['wallet', 'core/finance/wallet', {}, '10001', data, WALLET],
+  ['own profile', 'core/user/info/full', { uid: null }, '10001', data, User.fromJson],
+  ['addresses', 'core/address/list', {}, '10001', data, Address.fromJson],
+  ['default address', 'core/address/default', {}, '10001', data, Address.fromJson],
+  ['wallet', 'core/finance/wallet', {}, '10001', data, Wallet.fromJson],
   ['withdrawals', 'core/finance/withdraw/list', {}, '10001', data, WITHDRAWAL],
   [
     'month statements',
@@ -90,23 +174,30 @@ const CASES: [
     data,
     COUNTER_ROW,
   ],
-  ['deal posts', 'mall/article/list', { page_no: 1, per_page: 20 }, undefined, data, ARTICLE],
+  [
+    'deal posts',
+    'mall/article/list',
+    { page_no: 1, per_page: 20 },
+    undefined,
+    data,
+    Article.fromJson,
+  ],
   [
     'hot deal posts',
     'mall/article/hot',
     { hour: 24, page_no: 1, per_page: 20 },
     undefined,
     data,
-    ARTICLE,
+    Article.fromJson,
   ],
-  ['deal post', 'mall/article/detail', { id: '60002' }, undefined, data, ARTICLE],
+  ['deal post', 'mall/article/detail', { id: '60002' }, undefined, data, Article.fromJson],
   [
     'Taobao goods',
     'mall/tb/search',
     { keyword: '', page_no: 1, per_page: 30, options: null },
     undefined,
     data,
-    GOODS,
+    Goods.fromJson,
   ],
   [
     'JD goods',
@@ -114,17 +205,24 @@ const CASES: [
     { keyword: '小米', page_no: 1, per_page: 30, options: null },
     undefined,
     data,
-    GOODS,
+    Goods.fromJson,
   ],
-  ['Pinduoduo item', 'mall/pdd/item-info', { item_id: '40123456000' }, undefined, data, GOODS],
-  ['Taobao item', 'mall/tb/item-info', ITEM, undefined, data, GOODS],
+  [
+    'Pinduoduo item',
+    'mall/pdd/item-info',
+    { item_id: '40123456000' },
+    undefined,
+    data,
+    Goods.fromJson,
+  ],
+  ['Taobao item', 'mall/tb/item-info', ITEM, undefined, data, Goods.fromJson],
   [
     'mall orders',
     'mall/order/list',
     { status: null, page_no: 1, per_page: 20, is_admin: 0 },
     '10001',
     data,
-    MALL_ORDER,
+    MallOrder.fromJson,
   ],
   ['affiliate accounts', 'mall/union/list', {}, '10020', data, UNION_ENTRY],
   [
@@ -133,7 +231,7 @@ const CASES: [
     { lat: 3990469, lng: 11640717, page_no: 1, per_page: 20 },
     undefined,
     data,
-    THING,
+    Thing.fromJson,
   ],
   [
     'sold listings of a user',
@@ -141,16 +239,16 @@ const CASES: [
     { user_id: '10002', status: 3, page_no: null, per_page: 20 },
     undefined,
     data,
-    THING,
+    Thing.fromJson,
   ],
-  ['listing', 'market/thing/detail', { id: '30001' }, '10001', data, THING],
+  ['listing', 'market/thing/detail', { id: '30001' }, '10001', data, Thing.fromJson],
   [
     'listing with its place',
     'market/thing/detail/full',
     { id: '30001' },
     '10002',
     (r) => (r.data as Reply).address,
-    ADDRESS,
+    Address.fromJson,
   ],
   [
     'comments',
@@ -158,7 +256,7 @@ const CASES: [
     { thing_id: '30001', page_no: 1, per_page: 20 },
     undefined,
     data,
-    COMMENT,
+    Comment.fromJson,
   ],
   [
     'purchases',
@@ -166,7 +264,7 @@ const CASES: [
     { page_no: 1, per_page: 20 },
     '10001',
     data,
-    THING_ORDER,
+    ThingOrder.fromJson,
   ],
   [
     'order',
@@ -174,7 +272,7 @@ const CASES: [
     { id: '40001' },
     '10001',
     (r) => (r.data as Reply).order,
-    THING_ORDER,
+    ThingOrder.fromJson,
   ],
   [
     'order seller',
@@ -182,7 +280,7 @@ const CASES: [
     { id: '40001' },
     '10001',
     (r) => (r.data as Reply).seller,
-    USER,
+    User.fromJson,
   ],
   [
     'share-help tasks',
@@ -190,7 +288,7 @@ const CASES: [
     { status: null, page_no: 1, per_page: 20 },
     '10001',
     data,
-    SHARE_HELP,
+    ShareHelp.fromJson,
   ],
   [
     'places nearby',
@@ -204,14 +302,13 @@ const CASES: [
   ['headlines', 'service/client/headline', {}, undefined, data, HEADLINE],
 ];
 
-describe('replies carry the records in the shapes the app reads', () => {
-  it.each(CASES)('%s', async (_what, path, body, as, pick, shape) => {
+describe("replies carry records that the app's readers take", () => {
+  it.each(CASES)('%s', async (_what, path, body, as, pick, read) => {
     const reply = await client.post(path, body, as);
     expect(reply.code).toBe(1000);
     const records = pick(reply);
-    const list = Array.isArray(records) ? records : [records];
-    expect(list.length).toBeGreaterThan(0);
-    expect(list.flatMap((r) => shapeProblems(r, shape))).toEqual([]);
+    expect(Array.isArray(records) ? records.length : records).toBeTruthy();
+    expect(readProblems(records, read)).toEqual([]);
   });
 
   it.each([
@@ -224,7 +321,7 @@ describe('replies carry the records in the shapes the app reads', () => {
       phone_number: phone,
       captcha,
     });
-    expect(shapeProblems(reply.userinfo, USER)).toEqual([]);
+    expect(readProblems(reply.userinfo, User.fromJson)).toEqual([]);
     expect(reply).toMatchObject({
       access_token: expect.any(String),
       refresh_token: expect.any(String),
@@ -256,7 +353,7 @@ describe('replies carry the records in the shapes the app reads', () => {
       },
       '10020',
     );
-    expect(shapeProblems(reply.data, UNION_ACCOUNT)).toEqual([]);
+    expect(readProblems(reply.data, UNION_ACCOUNT)).toEqual([]);
     expect(reply.data).toMatchObject({ expire_time: '1767196800' });
   });
 
@@ -270,3 +367,52 @@ describe('replies carry the records in the shapes the app reads', () => {
     }
   });
 });
+
+describe.each(SCENARIOS)(
+  "the %s scenario's rows, as replies, are records the app reads",
+  (name) => {
+    beforeEach(() => standIn.control.reset(name));
+
+    it('every table', () => {
+      const { store, accounts } = standIn.state;
+      const staffViewer = accounts.get('10020')!;
+      const tables: [string, unknown[], Read][] = [
+        ['users', accounts.all().map((a) => a.user), User.fromJson],
+        ['addresses', store.addresses.map(addressReply), Address.fromJson],
+        ['wallets', store.wallets.map(walletReply), Wallet.fromJson],
+        ['goods', store.goods.map((g) => goodsReply(g, { withDetail: true })), Goods.fromJson],
+        ['deal posts', store.articles.map(articleReply), Article.fromJson],
+        ['mall orders', store.mallOrders.map(mallOrderReply), MallOrder.fromJson],
+        ['share-help tasks', store.shareHelps.map(shareHelpReply), ShareHelp.fromJson],
+        [
+          'listings',
+          store.things.map((t) => thingReply(t, standIn.state, staffViewer)),
+          Thing.fromJson,
+        ],
+        [
+          'comments',
+          store.comments.map((c) => commentReply(c, standIn.state, null)),
+          Comment.fromJson,
+        ],
+        ['market orders', store.thingOrders.map(thingOrderReply), ThingOrder.fromJson],
+        [
+          'favourite goods',
+          store.favourites.filter((f) => f.item_type === 2).map((f) => f.item_data),
+          Goods.fromJson,
+        ],
+        [
+          'favourite deal posts',
+          store.favourites.filter((f) => f.item_type === 3).map((f) => f.item_data),
+          Article.fromJson,
+        ],
+        ['places', store.places, PLACE],
+        ['headlines', store.headlines, HEADLINE],
+        ['affiliate platforms', store.unions, UNION_ENTRY],
+      ];
+      const problems = tables.flatMap(([table, rows, read]) =>
+        readProblems(rows, read).map((p) => `${table}${p}`),
+      );
+      expect(problems).toEqual([]);
+    });
+  },
+);

@@ -150,6 +150,29 @@ describe('a malformed body', () => {
   });
 });
 
+describe('deeply nested bodies', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  // [what, the "options" value as JSON text, code]
+  it.each([
+    ['20,000 nested lists', nested(20_000), 40000],
+    ['65 nested objects', '{"a":'.repeat(64) + '{}' + '}'.repeat(64), 40000],
+    ['brackets inside a text count for nothing', JSON.stringify('['.repeat(20_000)), 90002],
+    ['64 levels in all', nested(63), 90002],
+  ])('%s: answers %i', async (_what, options, code) => {
+    // Unsigned: the depth is refused before the signature is looked at, and a body within the
+    // bound reaches the signature check.
+    const res = await standIn.app.inject({
+      method: 'POST',
+      url: '/v2/mall/tb/search',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"keyword":"","options":${options}}`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code, msg: expect.any(String) });
+  });
+});
+
 describe('the picture check (multipart)', () => {
   const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
   const part = (bytes: Buffer) => ({

@@ -1,5 +1,6 @@
 import { badParams } from '../body.ts';
 import type { Endpoint } from '../endpoint.ts';
+import { pictureRefusal } from '../object-store.ts';
 
 const PASS = 1;
 const CHECK_FAILED = 0;
@@ -24,6 +25,7 @@ export const serviceToolEndpoints: Endpoint[] = [
     handle: ({ files }) => {
       const image = files.image;
       if (!image || image.length === 0) badParams('缺少图片');
+      if (pictureRefusal(image) === 'unreadable') badParams('图片已损坏，无法读取');
       return looksLikePicture(image)
         ? { conclusion: PASS, msg: '合规' }
         : { conclusion: CHECK_FAILED, msg: '无法识别的图片格式' };
