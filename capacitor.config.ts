@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'com.zelkovia.app',
+  appId: 'com.velmorra.zelkovia',
   appName: '青杉集',
   webDir: 'dist',
   plugins: {

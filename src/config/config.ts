@@ -9,8 +9,11 @@ export class Config {
   static readonly websocketUrl: string = settings.VITE_WEBSOCKET_URL;
 }
 
-/** The locales the app declares, in order of preference. */
-export const supportedLocales = ['zh-CN', 'en-US'] as const;
+/** The app's version, as the server and the user agent see it. */
+export const APP_VERSION = '1.4.1';
+
+/** The user agent's base part; the device part follows it once consent has started the device services. */
+export const BASE_USER_AGENT = `ZlkvAPP ${APP_VERSION}; `;
 
 /** Where the service serves uploaded pictures and its static files; ends with "/". */
 export const STATIC_BASE_URL = settings.VITE_STATIC_BASE_URL;
@@ -21,3 +24,15 @@ export const JD_IMAGE_DOMAIN = '360buyimg.com';
 
 /** The service's own web pages (agreements, help, customer service); no trailing "/". */
 export const WEB_HOST = settings.VITE_WEB_HOST.replace(/\/+$/, '');
+
+/** Pinduoduo's mobile web host: its pages open in the Pinduoduo app under the app's own scheme. */
+export const PDD_MOBILE_WEB_HOST = 'mobile.yangkeduo.com';
+
+/** Taobao's OAuth host, where the affiliate authorisation page lives. */
+export const TAOBAO_OAUTH_HOST = 'oauth.taobao.com';
+
+/** The Taobao open-platform app key: the authorisation page's client id. */
+export const TAOBAO_APP_KEY = settings.VITE_TAOBAO_APP_KEY;
+
+/** The application id the trade SDK was registered with. */
+export const TRADE_SDK_APP_NAME = 'com.velmorra.zelkovia';
