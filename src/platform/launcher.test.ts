@@ -17,6 +17,8 @@ describe('launcher', () => {
     ['weixin://', 'weixin:', false],
     ['  javascript:alert(1)', 'javascript:', false],
     ['/relative/path', '', false],
+    ['httpx://www.example.com', 'httpx:', false],
+    ['https-evil://www.example.com', 'https-evil:', false],
   ])('%s has the scheme "%s"', (url, scheme, web) => {
     expect(schemeOf(url)).toBe(scheme);
     expect(isWebAddress(url)).toBe(web);

@@ -2,6 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 
 import { isNative } from '@/platform/detection';
 import { recordWebCall } from '@/platform/web-calls';
+import { isWebAddress } from '@/utils/web-address';
 
 /** Schemes that never leave the app, whoever asks: they could run code or read local data. */
 const REFUSED_SCHEMES = ['javascript:', 'data:', 'file:', 'blob:', 'about:', 'content:', 'intent:'];
@@ -12,10 +13,7 @@ export function schemeOf(url: string): string {
   return match ? `${match[1]!.toLowerCase()}:` : '';
 }
 
-export function isWebAddress(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme === 'http:' || scheme === 'https:';
-}
+export { isWebAddress };
 
 function refused(url: string): boolean {
   const scheme = schemeOf(url);

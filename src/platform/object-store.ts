@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 
 import { isNative } from '@/platform/detection';
+import { NetworkError } from '@/utils/request-errors';
 
 /** The object store's answer: its status and its body as text. */
 export interface ObjectStoreReply {
@@ -24,13 +25,16 @@ function bytesToBase64(bytes: Uint8Array): string {
 /** The phone's HTTP stack takes binary bodies only as base64 of a "file". */
 export const capacitorObjectStore = {
   async put(url, headers, bytes) {
+    const data = bytesToBase64(bytes);
     const reply = await CapacitorHttp.request({
       url,
       method: 'PUT',
       headers,
-      data: bytesToBase64(bytes),
+      data,
       dataType: 'file',
       responseType: 'text',
+    }).catch((error: unknown) => {
+      throw new NetworkError('no reply', { cause: error });
     });
     const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
     return { status: reply.status, text };
@@ -39,8 +43,12 @@ export const capacitorObjectStore = {
 
 export const fetchObjectStore = {
   async put(url, headers, bytes) {
-    const response = await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
-    return { status: response.status, text: await response.text() };
+    try {
+      const response = await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      throw new NetworkError('no reply', { cause: error });
+    }
   },
 } satisfies ObjectStoreTransport;
 

@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 
 import { isNative } from '@/platform/detection';
+import { NetworkError, ReplyFormatError } from '@/utils/request-errors';
 
 /** A reply as the request layer reads it: status, Content-Type and the raw body bytes. */
 export interface TransportReply {
@@ -38,8 +39,15 @@ function formData(fields: Record<string, string>, file: FilePart): FormData {
   return form;
 }
 
-function base64ToBytes(base64: string): Uint8Array {
-  const raw = atob(base64);
+/** The bridge hands the body over as base64; anything else is a reply we cannot read. */
+function base64ToBytes(base64: unknown): Uint8Array {
+  if (typeof base64 !== 'string') throw new ReplyFormatError('reply body is not base64 text');
+  let raw: string;
+  try {
+    raw = atob(base64);
+  } catch (error) {
+    throw new ReplyFormatError('reply body is not base64 text', { cause: error });
+  }
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
   return bytes;
@@ -50,44 +58,57 @@ function headerValue(headers: Record<string, string>, name: string): string | nu
   return key === undefined ? null : headers[key]!;
 }
 
+type HttpOptions = Parameters<typeof CapacitorHttp.request>[0];
+
+/** One call over the bridge; the native side rejects only when no reply arrived. */
+async function nativeCall(options: HttpOptions): Promise<TransportReply> {
+  let reply: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+  try {
+    reply = await CapacitorHttp.request(options);
+  } catch (error) {
+    throw new NetworkError('no reply', { cause: error });
+  }
+  return {
+    status: reply.status,
+    contentType: headerValue(reply.headers, 'content-type'),
+    bytes: base64ToBytes(reply.data),
+  };
+}
+
 /** The phone's own HTTP stack: sets the user agent, no CORS, raw bytes (base64 across the bridge). */
 export const capacitorTransport = {
-  async postJson(url, body, userAgent) {
-    const reply = await CapacitorHttp.request({
+  postJson(url, body, userAgent) {
+    return nativeCall({
       url,
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8', 'user-agent': userAgent },
       data: body,
       responseType: 'arraybuffer',
     });
-    return {
-      status: reply.status,
-      contentType: headerValue(reply.headers, 'content-type'),
-      bytes: base64ToBytes(reply.data as string),
-    };
   },
-  async postMultipart(url, fields, file) {
-    const reply = await CapacitorHttp.request({
+  postMultipart(url, fields, file) {
+    return nativeCall({
       url,
       method: 'POST',
       data: formData(fields, file),
       dataType: 'formData',
       responseType: 'arraybuffer',
     });
-    return {
-      status: reply.status,
-      contentType: headerValue(reply.headers, 'content-type'),
-      bytes: base64ToBytes(reply.data as string),
-    };
   },
 } satisfies Transport;
 
-async function fetchReply(response: Response): Promise<TransportReply> {
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    bytes: new Uint8Array(await response.arrayBuffer()),
-  };
+/** fetch rejects, and a body read fails, only when the reply did not (wholly) arrive. */
+async function fetchCall(url: string, init: RequestInit): Promise<TransportReply> {
+  try {
+    const response = await fetch(url, init);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
+  } catch (error) {
+    throw new NetworkError('no reply', { cause: error });
+  }
 }
 
 /**
@@ -95,17 +116,15 @@ async function fetchReply(response: Response): Promise<TransportReply> {
  * here (and never replaced by an invented one).
  */
 export const fetchTransport = {
-  async postJson(url, body) {
-    return fetchReply(
-      await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body,
-      }),
-    );
+  postJson(url, body) {
+    return fetchCall(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body,
+    });
   },
-  async postMultipart(url, fields, file) {
-    return fetchReply(await fetch(url, { method: 'POST', body: formData(fields, file) }));
+  postMultipart(url, fields, file) {
+    return fetchCall(url, { method: 'POST', body: formData(fields, file) });
   },
 } satisfies Transport;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { decodeReply } from '@/utils/reply-charset';
+import { ReplyFormatError } from '@/utils/request-errors';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -28,6 +29,6 @@ describe('reply charset', () => {
     ['invalid UTF-8 without a charset', 'application/json', bytes(0xe9, 0x9d)],
     ['a byte above 127 in US-ASCII', 'application/json; charset=US-ASCII', bytes(0x41, 0xe9)],
   ])('fails on %s', (_name, contentType, body) => {
-    expect(() => decodeReply(body, contentType)).toThrow(TypeError);
+    expect(() => decodeReply(body, contentType)).toThrow(ReplyFormatError);
   });
 });
