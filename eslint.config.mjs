@@ -36,6 +36,57 @@ export default tseslint.config(
     },
   },
   {
+    // The layers below the holder get their collaborators from it (constructor arguments,
+    // setters, React context, props); none reaches for it, so no import circle runs through it.
+    // Tests may set a scene on the holder.
+    files: ['src/{widgets,utils,states,services,platform,api,models,config}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/app',
+              message:
+                'Collaborators are injected by the holder (constructor arguments, setters, context or props); do not import it here.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Widgets and the navigator open screens by route strings; the table and the screens sit above them.
+    files: ['src/{widgets,utils}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/app',
+              message:
+                'Collaborators are injected by the holder (constructor arguments, setters, context or props); do not import it here.',
+            },
+            {
+              name: '@/routes',
+              message:
+                'Build routes with @/utils/route-paths; the holder hands the navigator its table.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@/pages/*', '@/pages/**'],
+              message: 'Screens sit above widgets and utils: open them by route, never by import.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests, the route table, placeholder factories and providers with their hooks export helpers
     // beside components; fast refresh does not matter there.
     files: [

@@ -38,8 +38,28 @@ function proxyWebPages(): Plugin {
   };
 }
 
+/**
+ * The element modules of @ionic/core and its index only declare at their top level (an element is
+ * registered when its define function runs), but the package does not say so: without this every
+ * element and shared module they import lands in the entry. The shared modules themselves (runtime,
+ * config and platform set-up, overlays) are left to the bundler's own analysis.
+ */
+const IONIC_DECLARING_MODULE =
+  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|index)\.js$/;
+
+function ionicModulesWithoutSideEffects(): Plugin {
+  return {
+    name: 'zelkovia-ionic-modules',
+    apply: 'build',
+    transform: {
+      filter: { id: IONIC_DECLARING_MODULE },
+      handler: () => ({ moduleSideEffects: false }),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [requireBuildSettings(), proxyWebPages(), react()],
+  plugins: [requireBuildSettings(), proxyWebPages(), ionicModulesWithoutSideEffects(), react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

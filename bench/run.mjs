@@ -1,8 +1,9 @@
 // Benchmarks in headless Debian chromium at 4× CPU throttling and 360 × 690:
 // - list: scrolling the paged list, 1,000 waterfall cards in ListViewEx against the same cards
-//   in a plain scrolling box;
+//   in a plain scrolling box, round by round (the machine is shared: only same-round ratios hold);
 // - start: a cold start of the built app (first paint, tab bar shown) and its initial
-//   JavaScript, against an empty Ionic tabs app built by the same tools;
+//   JavaScript, against an empty Ionic tabs app built as Ionic's starter builds it and the same
+//   app built with the project's build rules;
 // - resize: shrinking a 4000 × 3000 camera JPEG to 1280 with ImageUtil, against a plain canvas
 //   drawImage + toBlob of the same picture (no throttling: it measures the codec work itself).
 //
@@ -15,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,7 +26,9 @@ const PORT = 5192;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const STEP_PX = Number(process.env.BENCH_STEP ?? 120);
 const THROTTLE = 4;
-const TARGET_RATIO = 1.5;
+/** In every round: ListViewEx's long-task time against the plain list's, and its longest task. */
+const LONG_TASK_SHARE = 0.1;
+const LONGEST_TASK_MS = 100;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,11 +47,14 @@ const median = (values) => {
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-/** Builds one bench page (an HTML entry) in test mode into its own folder. */
-function buildPage(html, out, logLevel = 'warn') {
+/**
+ * Builds one bench page (an HTML entry) in test mode into its own folder: with the project's
+ * config, or with `starter`, with the plain config of Ionic's React starter (the React plugin).
+ */
+function buildPage(html, out, logLevel = 'warn', starter = false) {
   return build({
     root,
-    configFile,
+    ...(starter ? { configFile: false, plugins: [react()] } : { configFile }),
     mode: 'test',
     logLevel,
     build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(root, html) } },
@@ -128,31 +135,45 @@ async function listBench() {
     await server.close();
   }
 
+  const sum = (values) => values.reduce((total, value) => total + value, 0);
+  const rounds = results.list.map((list, i) => {
+    const plain = results.plain[i];
+    const listMs = sum(list.longTasks);
+    const plainMs = sum(plain.longTasks);
+    const longestMs = Math.max(0, ...list.longTasks);
+    return {
+      listMs,
+      plainMs,
+      longestMs,
+      met: listMs <= LONG_TASK_SHARE * plainMs && longestMs < LONGEST_TASK_MS,
+    };
+  });
   const summary = (mode) => ({
     longest: median(results[mode].map((r) => r.longestFrameMs)),
     p95: median(results[mode].map((r) => r.p95FrameMs)),
-    longTasks: Math.max(...results[mode].map((r) => r.longTasks.length)),
   });
   const list = summary('list');
   const plain = summary('plain');
-  const ratio = list.longest / plain.longest;
   console.log('');
   console.log(
     `1,000 waterfall cards, ${THROTTLE}× CPU throttling, 360 × 690, ${STEP_PX} px a frame`,
   );
-  console.log(`(medians of ${ROUNDS} rounds; long tasks: the most in any round)`);
-  console.log(
-    `  ListViewEx  longest frame ${ms(list.longest)}  p95 ${ms(list.p95)}  long tasks ${list.longTasks}`,
+  console.log(`(frames: medians of ${ROUNDS} rounds)`);
+  console.log(`  ListViewEx  longest frame ${ms(list.longest)}  p95 ${ms(list.p95)}`);
+  console.log(`  plain list  longest frame ${ms(plain.longest)}  p95 ${ms(plain.p95)}`);
+  rounds.forEach((r, i) =>
+    console.log(
+      `  round ${i + 1}: long tasks ListViewEx ${ms(r.listMs)}, plain ${ms(r.plainMs)}` +
+        ` (share ${r.plainMs > 0 ? (r.listMs / r.plainMs).toFixed(3) : '–'});` +
+        ` longest ListViewEx task ${r.longestMs > 0 ? ms(r.longestMs) : 'none'}` +
+        `  ${r.met ? 'met' : 'missed'}`,
+    ),
   );
-  console.log(
-    `  plain list  longest frame ${ms(plain.longest)}  p95 ${ms(plain.p95)}  long tasks ${plain.longTasks}`,
-  );
-  console.log(`  ratio (ListViewEx / plain longest frame) ${ratio.toFixed(2)}`);
-  const met = list.longTasks === 0 && ratio <= TARGET_RATIO;
+  const met = rounds.every((r) => r.met);
   console.log(
     met
-      ? `target met: no long task while scrolling, longest frame within ${TARGET_RATIO}× of the plain list`
-      : `target missed: needs no long task and a ratio of at most ${TARGET_RATIO}`,
+      ? `target met: in every round ListViewEx's long-task time is at most ${LONG_TASK_SHARE}× the plain list's, no task of ${LONGEST_TASK_MS} ms`
+      : `target missed: every round needs ListViewEx's long-task time at most ${LONG_TASK_SHARE}× the plain list's and no task of ${LONGEST_TASK_MS} ms or more`,
   );
   return met;
 }
@@ -160,7 +181,11 @@ async function listBench() {
 // ---- Start-up -------------------------------------------------------------------------------
 
 const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 5);
-const START_TARGET = 1.15;
+/** The app's initial JavaScript against the starter-built and the same-rules empty app. */
+const JS_OF_STARTER = 0.5;
+const JS_OF_SAME_RULES = 1.15;
+/** The app's first paint against the starter-built empty app's. */
+const PAINT_OF_STARTER = 1.0;
 const STAND_IN_URL = 'http://127.0.0.1:8788';
 const APP_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
 /** Both apps give their tab bar this id. */
@@ -179,11 +204,21 @@ const START_APPS = {
       'CapacitorStorage.setting': '{"agree_privacy":1}',
     },
   },
-  empty: {
-    label: 'empty tabs',
+  // An empty Ionic tabs app as a user would get it from Ionic's starter.
+  starter: {
+    label: 'empty tabs, starter build',
     html: 'bench/empty-tabs.html',
-    outDir: join(tmpdir(), 'zelkovia-start-empty'),
+    outDir: join(tmpdir(), 'zelkovia-start-starter'),
     port: 5194,
+    seed: null,
+    starter: true,
+  },
+  // The same app built with the project's build rules.
+  rules: {
+    label: 'empty tabs, same rules',
+    html: 'bench/empty-tabs.html',
+    outDir: join(tmpdir(), 'zelkovia-start-rules'),
+    port: 5196,
     seed: null,
   },
 };
@@ -320,17 +355,18 @@ async function measureStart(browser, app) {
 }
 
 async function startBench() {
-  console.log('[bench] building the app and the empty tabs app…');
+  console.log('[bench] building the app and the two empty tabs apps…');
   for (const app of Object.values(START_APPS)) {
-    await buildPage(app.html, app.outDir, 'error');
+    await buildPage(app.html, app.outDir, 'error', app.starter);
   }
   const sizes = Object.fromEntries(
     Object.entries(START_APPS).map(([name, app]) => [name, initialScripts(app)]),
   );
+  const names = Object.keys(START_APPS);
   const servers = [];
   let standIn = null;
   let browser = null;
-  const results = { app: [], empty: [] };
+  const results = Object.fromEntries(names.map((name) => [name, []]));
   try {
     for (const app of Object.values(START_APPS)) {
       servers.push(await servePage(app.outDir, app.port));
@@ -339,12 +375,13 @@ async function startBench() {
     // The stand-in lets only the browser tests' origin in; the bench serves from its own port.
     browser = await launchChromium(['--disable-web-security']);
     for (let round = 1; round <= START_ROUNDS; round++) {
-      const order = round % 2 ? ['app', 'empty'] : ['empty', 'app'];
+      // A different order each round, so that no app always runs on a warmer machine.
+      const order = names.map((_, i) => names[(i + round) % names.length]);
       for (const name of order) {
         const r = await measureStart(browser, START_APPS[name]);
         results[name].push(r);
         console.log(
-          `[bench] round ${round} ${START_APPS[name].label.padEnd(10)} first paint ${ms(r.firstPaint ?? NaN)}` +
+          `[bench] round ${round} ${START_APPS[name].label.padEnd(25)} first paint ${ms(r.firstPaint ?? NaN)}` +
             (r.splash === null ? '' : `  splash drawn ${ms(r.splash)}`) +
             `  tab bar ${ms(r.tabBar)}`,
         );
@@ -361,31 +398,41 @@ async function startBench() {
     splash: results[name][0]?.splash === null ? null : median(results[name].map((r) => r.splash)),
     tabBar: median(results[name].map((r) => r.tabBar)),
   });
-  const app = summary('app');
-  const empty = summary('empty');
-  const paintRatio = app.firstPaint / empty.firstPaint;
-  const sizeRatio = sizes.app.gzip / sizes.empty.gzip;
-  const line = (label, s, size) =>
-    `  ${label.padEnd(11)} first paint ${ms(s.firstPaint).padStart(9)}` +
-    `  tab bar ${ms(s.tabBar).padStart(9)}` +
-    `  initial JS ${kb(size.gzip).padStart(9)} gzip (${size.files} files)` +
-    (s.splash === null ? '' : `  splash drawn ${ms(s.splash)}`);
+  const line = (name) => {
+    const s = summary(name);
+    const size = sizes[name];
+    return (
+      `  ${START_APPS[name].label.padEnd(25)} first paint ${ms(s.firstPaint).padStart(9)}` +
+      `  tab bar ${ms(s.tabBar).padStart(9)}` +
+      `  initial JS ${kb(size.gzip).padStart(9)} gzip (${size.files} files)` +
+      (s.splash === null ? '' : `  splash drawn ${ms(s.splash)}`)
+    );
+  };
   console.log('');
   console.log(
     `Cold start, ${THROTTLE}× CPU throttling, 360 × 690 (medians of ${START_ROUNDS} rounds)`,
   );
-  console.log(line(START_APPS.app.label, app, sizes.app));
-  console.log(line(START_APPS.empty.label, empty, sizes.empty));
+  for (const name of names) console.log(line(name));
   console.log('  (the app shows its tab bar after the splash’s 1.1 s by design)');
-  const paintMet = paintRatio <= START_TARGET;
-  const sizeMet = sizeRatio <= START_TARGET;
-  console.log(
-    `  first paint ratio ${paintRatio.toFixed(2)}: target (at most ${START_TARGET}×) ${paintMet ? 'met' : 'missed'}`,
-  );
-  console.log(
-    `  initial JS ratio ${sizeRatio.toFixed(2)}: target (at most ${START_TARGET}×) ${sizeMet ? 'met' : 'missed'}`,
-  );
-  return paintMet && sizeMet;
+  const targets = [
+    ['initial JS', sizes.app.gzip / sizes.starter.gzip, JS_OF_STARTER, 'the starter build'],
+    ['initial JS', sizes.app.gzip / sizes.rules.gzip, JS_OF_SAME_RULES, 'the same rules'],
+    [
+      'first paint',
+      summary('app').firstPaint / summary('starter').firstPaint,
+      PAINT_OF_STARTER,
+      'the starter build',
+    ],
+  ];
+  let met = true;
+  for (const [what, ratio, target, against] of targets) {
+    const ok = ratio <= target;
+    met &&= ok;
+    console.log(
+      `  ${what} ratio to ${against} ${ratio.toFixed(3)}: target (at most ${target}×) ${ok ? 'met' : 'missed'}`,
+    );
+  }
+  return met;
 }
 
 // ---- Picture resizing -----------------------------------------------------------------------

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openKit, screen, signIn, test } from './helpers.ts';
+import { expect, openKit, screen, signIn, STAND_IN, test } from './helpers.ts';
+
+/** The items the goods detail loaded by mall and id, as "mall-key:item id". */
+async function itemsLoaded(page: Page): Promise<string[]> {
+  const log = (await (await page.request.get(`${STAND_IN}/__control/requests`)).json()).data as {
+    path: string;
+    body: { item_id?: unknown };
+  }[];
+  return log
+    .filter((entry) => /mall\/(tb|jd|pdd)\/item-info$/.test(entry.path))
+    .map((entry) => `${/mall\/(\w+)\//.exec(entry.path)![1]}:${String(entry.body.item_id)}`);
+}
 
 async function openMallCards(page: Page) {
   const kit = await openKit(page);
@@ -40,8 +51,9 @@ test('goods rows and waterfall cards show the stand-in goods and open their deta
   await fullPrice.getByTestId('goodsItemCardC1').click();
   const detail = screen(page, 'page-goods-detail');
   await expect(detail).toBeVisible();
-  await expect(detail).toContainText('app://mall/goods-detail');
   await expect(detail).toContainText(title);
+  // The card hands its goods over: the screen loads nothing by id.
+  expect(await itemsLoaded(page)).toEqual([]);
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(screen(page, 'page-kit')).toBeVisible();
 
@@ -85,7 +97,8 @@ test('a member sees orders without rebates and shares a task to WeChat', async (
   await open.getByTestId('shareHelpBody').click();
   const detail = screen(page, 'page-goods-detail');
   await expect(detail).toBeVisible();
-  await expect(detail).toContainText(/app:\/\/mall\/goods-detail\?mall=\d&item_id=\d+/);
+  // The task opens its item by mall and id.
+  await expect.poll(() => itemsLoaded(page)).toEqual([expect.stringMatching(/^(tb|jd|pdd):\d+$/)]);
 });
 
 test('staff see the rebate of the orders', async ({ page, request }) => {
@@ -100,7 +113,6 @@ test('staff see the rebate of the orders', async ({ page, request }) => {
   await expect(lapsed.getByTestId('mallOrderRebate')).toHaveCount(0);
 
   await orders.first().click();
-  await expect(screen(page, 'page-goods-detail')).toContainText(
-    /app:\/\/mall\/goods-detail\?mall=\d&item_id=\d+/,
-  );
+  await expect(screen(page, 'page-goods-detail')).toBeVisible();
+  await expect.poll(() => itemsLoaded(page)).toEqual([expect.stringMatching(/^(tb|jd|pdd):\d+$/)]);
 });

@@ -6,7 +6,7 @@ test('opens a route, the not-found page, and goes back with the back action', as
   await navigateTo(page, 'app://mall/hot?hour=12');
   const hot = screen(page, 'page-mall-hot');
   await expect(hot).toBeVisible();
-  await expect(hot.getByRole('definition').first()).toHaveText('12');
+  await expect(hot.getByRole('heading')).toHaveText('12小时人气榜');
 
   await navigateTo(page, 'app://no/such/page');
   const notFound = screen(page, 'page-not-found');

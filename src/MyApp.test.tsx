@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from '@/app';
 import { MyApp } from '@/MyApp';
-import { StateProviders } from '@/states/providers';
 
 beforeEach(() => {
   App.resetForTest();
@@ -11,11 +10,7 @@ beforeEach(() => {
 });
 
 function renderApp() {
-  return render(
-    <StateProviders>
-      <MyApp />
-    </StateProviders>,
-  );
+  return render(<MyApp />);
 }
 
 describe('MyApp', () => {

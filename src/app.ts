@@ -1,5 +1,7 @@
+import { APP_VERSION, BASE_USER_AGENT } from '@/config/config';
 import { MyTheme } from '@/config/theme';
 import { appPlatform } from '@/platform/detection';
+import { RoutesConfig } from '@/routes';
 import { AliBaiChuan } from '@/services/ali-baichuan';
 import { Footprint } from '@/services/footprint';
 import { Jiguang } from '@/services/jiguang';
@@ -12,6 +14,9 @@ import { UserState } from '@/states/user-state';
 import { BaseRouter } from '@/utils/base-router';
 import { CosBucket } from '@/utils/cos-bucket';
 import { DeviceInfo } from '@/utils/device-info';
+import { bindAppRequestContext } from '@/utils/request';
+import { Toast } from '@/utils/toast';
+import { overlayStack } from '@/widgets/overlay-stack';
 
 /** A value made on its first read. */
 class Lazy<T> {
@@ -24,14 +29,25 @@ class Lazy<T> {
   }
 }
 
+/** The members and how each gets its collaborators: always the holder's current ones. */
 function makeMembers() {
   return {
-    router: new Lazy(() => new BaseRouter()),
-    userState: new Lazy(() => new UserState()),
-    setting: new Lazy(() => new SettingState()),
-    dotState: new Lazy(() => new DotState()),
-    messageState: new Lazy(() => new MessageState()),
-    socketClient: new Lazy(() => new SocketClient()),
+    router: new Lazy(() => new BaseRouter(() => RoutesConfig.routeTable)),
+    userState: new Lazy(
+      () =>
+        new UserState({
+          beforeLogoff: () => {
+            App.dotState.clear();
+            App.socketClient.close();
+          },
+          analytics: () => App.jiguang.client,
+          navigateTo: (path) => void App.router.navigateTo(path),
+        }),
+    ),
+    setting: new Lazy(() => new SettingState(App.userState)),
+    dotState: new Lazy(() => new DotState(App.userState)),
+    messageState: new Lazy(() => new MessageState(App.userState, App.dotState)),
+    socketClient: new Lazy(() => new SocketClient(App.userState)),
     footprint: new Lazy(() => new Footprint()),
     bucket: new Lazy(() => new CosBucket()),
     jiguang: new Lazy(() => new Jiguang()),
@@ -40,9 +56,6 @@ function makeMembers() {
     theme: new Lazy(() => new MyTheme()),
   };
 }
-
-const VERSION = '1.4.1';
-const BASE_UA = `ZlkvAPP ${VERSION}; `;
 
 /**
  * Starts a step at once (it runs up to its own first wait) without waiting for it; its failure
@@ -63,12 +76,12 @@ export class App {
   private static members = makeMembers();
   private static sdkStarted: Promise<void> | null = null;
 
-  static readonly version = VERSION;
+  static readonly version = APP_VERSION;
   static readonly platform = appPlatform;
   /** The user agent's base part, the same before and after consent. */
-  static readonly baseUa = BASE_UA;
+  static readonly baseUa = BASE_USER_AGENT;
   /** The user agent: its base part, followed by the device part once consent has started the device services. */
-  static ua = BASE_UA;
+  static ua = BASE_USER_AGENT;
 
   static get router(): BaseRouter {
     return this.members.router.get();
@@ -143,7 +156,10 @@ export class App {
     const base = App.ua;
     const devicePart = await DeviceInfo.getDeviceInfo().catch(() => '');
     App.ua = base + devicePart;
-    console.log(`ua:${App.ua} DeviceInfo 耗时：${Date.now() - started} ms`);
+    // The device part carries the device id (and the Wi-Fi MAC on Android): only its length is logged.
+    console.log(
+      `ua: device part of ${devicePart.length} characters DeviceInfo 耗时：${Date.now() - started} ms`,
+    );
     await startStep('location', () => App.locationService.init());
     await startStep('analytics', () => App.jiguang.init());
   }
@@ -152,6 +168,19 @@ export class App {
   static resetForTest(): void {
     App.members = makeMembers();
     App.sdkStarted = null;
-    App.ua = BASE_UA;
+    App.ua = BASE_USER_AGENT;
   }
 }
+
+// The app's own calls go out for the holder's user, and its overlays belong to its navigator.
+bindAppRequestContext({
+  accessToken: () => App.userState.accessToken,
+  refreshToken: () => App.userState.refreshToken,
+  userAgent: () => App.ua,
+  tokenRefresh: () => App.userState.tokenRefresh(),
+  loginEnded: (message) => {
+    void Toast.show(message);
+    void App.userState.logoffApp();
+  },
+});
+overlayStack.bindRouter(() => App.router);

@@ -1,12 +1,12 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { MyApp } from '@/MyApp';
+import { prefetchMallTab } from '@/pages/mall/mall-start';
 import { statusBar } from '@/platform/status-bar';
-import { StateProviders } from '@/states/providers';
+import { setupIonic } from '@/widgets/elements/setup';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -28,16 +28,16 @@ function windowSized(): Promise<void> {
 async function main(): Promise<void> {
   await windowSized();
   // The app's own navigator handles the back button; Ionic must not act on it too.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  setupIonic({ mode: 'md', hardwareBackButton: false });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <StateProviders>
-        <MyApp />
-      </StateProviders>
+      <MyApp />
     </StrictMode>,
   );
   statusBar.setTransparent().catch((error: unknown) => console.log('[start] status bar:', error));
   void App.initVar();
+  // The splash shows for about a second: time for the mall tab's code and its first page.
+  prefetchMallTab();
   if (import.meta.env.MODE === 'test') {
     // Browser tests drive the app the way a server message or a screen would.
     const [{ webLauncher }, { webCalls }, { ShareWechat }, { ApiThing }, { Thing }, { ImageUtil }] =
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
         import('@/models/Thing'),
         import('@/utils/image-util'),
       ]);
+    const { ApiArticle } = await import('@/api/mall/ApiArticle');
     (window as unknown as { __zelkovia: unknown }).__zelkovia = {
       app: App,
       ApiUser,
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
       webCalls,
       ShareWechat,
       ApiThing,
+      ApiArticle,
       models: { Thing },
       ImageUtil,
       openKit: async () => {

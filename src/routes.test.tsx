@@ -5,7 +5,6 @@ import { App } from '@/app';
 import type { User } from '@/models/User';
 import { PageFrame } from '@/pages/frame_page/PageFrame';
 import { PageNotFound } from '@/pages/not_found/PageNotFound';
-import { PageLogin } from '@/pages/passport/PageLogin';
 import {
   PageAddressEdit,
   PageAddressList,
@@ -17,6 +16,7 @@ import {
   PageFootprint,
   PageGoodsDetail,
   PageImprove,
+  PageLogin,
   PageMallHot,
   PageMallOrderFindLost,
   PageMallOrderList,
@@ -37,9 +37,9 @@ import {
   PageWithdrawList,
 } from '@/pages/screens';
 import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
-import { WebviewParams } from '@/pages/webview/webview-params';
 import { RoutesConfig } from '@/routes';
 import { makeAddress, makeArticle, makeGoods, makeThing, makeUser } from '@/test/fixtures';
+import { route, RoutePath, WebviewParams } from '@/utils/route-paths';
 import { ScrollController } from '@/widgets/scroll-controller';
 
 const thing = makeThing({ id: '7' });
@@ -199,5 +199,52 @@ describe('route table', () => {
     const b = build('app://mall/hot', 'nobody').props.scrollController;
     expect(a).toBeInstanceOf(ScrollController);
     expect(a).not.toBe(b);
+  });
+});
+
+describe('route builders', () => {
+  it('name exactly the paths of the table, in its order', () => {
+    expect(RoutesConfig.table.map(([path]) => path)).toEqual(Object.values(RoutePath));
+  });
+
+  // built route, who is signed in, screen, props it gets: every value comes back as it went in
+  const cases: [string, Who, unknown, Record<string, unknown>][] = [
+    [route.thingDetail('7/8 x'), 'nobody', PageThingDetail, { id: '7/8 x' }],
+    [route.thingEdit('a&id=9'), 'user', PageThingEdit, { id: 'a&id=9' }],
+    [route.thingOrder('to-11?x=1#y'), 'user', PageThingOrder, { id: 'to-11?x=1#y' }],
+    [route.mallHot(6), 'nobody', PageMallHot, { hour: 6 }],
+    [route.mallHot(), 'nobody', PageMallHot, { hour: 24 }],
+    [
+      route.goodsDetail(2, '100&id=9 x+y%'),
+      'nobody',
+      PageGoodsDetail,
+      { mall: 2, itemId: '100&id=9 x+y%' },
+    ],
+    [route.articleDetail('9=9'), 'nobody', PageArticleDetail, { id: '9=9' }],
+    [
+      route.search({ source: 'mall', keyword: '连衣裙 夏&a=1+2%' }),
+      'nobody',
+      PageSearch,
+      { source: 'mall', keyword: '连衣裙 夏&a=1+2%' },
+    ],
+    [route.search(), 'nobody', PageSearch, { source: undefined, keyword: undefined }],
+    [route.ucenterAddressList(1), 'user', PageAddressList, { pop: 1 }],
+    [route.report('12&x'), 'user', PageReport, {}],
+    [route.passportLogin(), 'nobody', PageLogin, {}],
+    [route.frame(), 'nobody', PageFrame, {}],
+  ];
+
+  it.each(cases)('%s as %s', (built, who, screen, props) => {
+    const element = build(built, who);
+    expect(element.type).toBe(screen);
+    expect(element.props).toMatchObject(props);
+  });
+
+  it('percent-encode every value, so no value adds a key', () => {
+    expect(route.goodsDetail(3, '38291/0')).toBe(
+      'app://mall/goods-detail?mall=3&item_id=38291%2F0',
+    );
+    expect(route.report('1&pop=1')).toBe('app://report/report?id=1%26pop%3D1');
+    expect(route.thingDetail()).toBe('app://market/detail');
   });
 });

@@ -7,7 +7,6 @@ import { Goods } from '@/models/Goods';
 import { Thing } from '@/models/Thing';
 import { PageFrame } from '@/pages/frame_page/PageFrame';
 import { PageNotFound } from '@/pages/not_found/PageNotFound';
-import { PageLogin } from '@/pages/passport/PageLogin';
 import {
   PageAddressEdit,
   PageAddressList,
@@ -19,6 +18,7 @@ import {
   PageFootprint,
   PageGoodsDetail,
   PageImprove,
+  PageLogin,
   PageMallHot,
   PageMallOrderFindLost,
   PageMallOrderList,
@@ -39,8 +39,8 @@ import {
   PageWithdrawList,
 } from '@/pages/screens';
 import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
-import { WebviewParams } from '@/pages/webview/webview-params';
-import type { BaseRouter, RouteContext, RouteHandler } from '@/utils/base-router';
+import type { RouteContext, RouteHandler, RouteTable } from '@/utils/base-router';
+import { RoutePath, WebviewParams } from '@/utils/route-paths';
 import { ScrollController } from '@/widgets/scroll-controller';
 
 /** Users of this role and above are staff. */
@@ -132,41 +132,39 @@ export const report: RouteHandler = () => requiredLogin(<PageReport />);
 export class RoutesConfig {
   /** The route table, in order, after the handler for paths it does not hold. */
   static readonly table: readonly (readonly [string, RouteHandler])[] = [
-    ['app://splash', splash],
-    ['app://frame', frame],
-    ['app://passport/login', passportLogin],
-    ['app://passport/improve', passportImprove],
-    ['app://market/detail', thingDetail],
-    ['app://market/edit', thingEdit],
-    ['app://market/purchase', thingPurchase],
-    ['app://market/order', thingOrder],
-    ['app://market/sale-list', marketSaleList],
-    ['app://market/order-list', marketOrderList],
-    ['app://mall/hot', mallHot],
-    ['app://mall/goods-detail', goodsDetail],
-    ['app://mall/article-detail', articleDetail],
-    ['app://mall/order-list', mallOrderList],
-    ['app://mall/order-find-lost', mallOrderFindLost],
-    ['app://search', search],
-    ['app://ucenter/profile', ucenterProfile],
-    ['app://ucenter/finance', ucenterFinance],
-    ['app://ucenter/footprint', ucenterFootprint],
-    ['app://ucenter/favourite', ucenterFavourite],
-    ['app://ucenter/share-help-list', ucenterShareHelpList],
-    ['app://ucenter/withdraw/submit', ucenterWithdrawSubmit],
-    ['app://ucenter/withdraw/list', ucenterWithdrawList],
-    ['app://ucenter/address/list', ucenterAddressList],
-    ['app://ucenter/address/edit', ucenterAddressEdit],
-    ['app://ucenter/vip', ucenterVip],
-    ['app://ucenter/setting', ucenterSetting],
-    ['app://admin/union', adminUnion],
-    ['app://admin/index', adminIndex],
-    ['app://webview', webview],
-    ['app://report/report', report],
+    [RoutePath.splash, splash],
+    [RoutePath.frame, frame],
+    [RoutePath.passportLogin, passportLogin],
+    [RoutePath.passportImprove, passportImprove],
+    [RoutePath.thingDetail, thingDetail],
+    [RoutePath.thingEdit, thingEdit],
+    [RoutePath.thingPurchase, thingPurchase],
+    [RoutePath.thingOrder, thingOrder],
+    [RoutePath.marketSaleList, marketSaleList],
+    [RoutePath.marketOrderList, marketOrderList],
+    [RoutePath.mallHot, mallHot],
+    [RoutePath.goodsDetail, goodsDetail],
+    [RoutePath.articleDetail, articleDetail],
+    [RoutePath.mallOrderList, mallOrderList],
+    [RoutePath.mallOrderFindLost, mallOrderFindLost],
+    [RoutePath.search, search],
+    [RoutePath.ucenterProfile, ucenterProfile],
+    [RoutePath.ucenterFinance, ucenterFinance],
+    [RoutePath.ucenterFootprint, ucenterFootprint],
+    [RoutePath.ucenterFavourite, ucenterFavourite],
+    [RoutePath.ucenterShareHelpList, ucenterShareHelpList],
+    [RoutePath.ucenterWithdrawSubmit, ucenterWithdrawSubmit],
+    [RoutePath.ucenterWithdrawList, ucenterWithdrawList],
+    [RoutePath.ucenterAddressList, ucenterAddressList],
+    [RoutePath.ucenterAddressEdit, ucenterAddressEdit],
+    [RoutePath.ucenterVip, ucenterVip],
+    [RoutePath.ucenterSetting, ucenterSetting],
+    [RoutePath.adminUnion, adminUnion],
+    [RoutePath.adminIndex, adminIndex],
+    [RoutePath.webview, webview],
+    [RoutePath.report, report],
   ];
 
-  static config(router: BaseRouter): void {
-    router.setNotFound(notFound);
-    for (const [path, handler] of RoutesConfig.table) router.define(path, handler);
-  }
+  /** What the holder hands its router. */
+  static readonly routeTable: RouteTable = { notFound, routes: RoutesConfig.table };
 }

@@ -1,10 +1,10 @@
 import { type ComponentType, lazy } from 'react';
 
 /**
- * The screens behind routes, each loaded when first opened so that the start-up carries only the
- * splash, the frame and its tabs. Route tables and tests use these, never the modules directly.
+ * A screen loaded when first drawn, so that the start-up carries only the splash, the frame and
+ * its first tab. Route tables and tests use the screens below, never the modules directly.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
@@ -46,6 +46,9 @@ export const PageThingOrder = lazyScreen(() =>
 );
 export const PageThingPurchase = lazyScreen(() =>
   import('@/pages/market/PageThingPurchase').then((m) => m.PageThingPurchase),
+);
+export const PageLogin = lazyScreen(() =>
+  import('@/pages/passport/PageLogin').then((m) => m.PageLogin),
 );
 export const PageImprove = lazyScreen(() =>
   import('@/pages/passport/PageImprove').then((m) => m.PageImprove),

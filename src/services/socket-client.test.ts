@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import { HEARTBEAT_MS, SocketClient } from '@/services/socket-client';
 import { decodeFrameText, encodeFrame } from '@/services/socket-frame';
 import { fakeSockets } from '@/test/fake-socket';
@@ -12,10 +11,12 @@ let prefs: MemoryStore;
 let client: SocketClient;
 let statuses: number[];
 let logs: string[];
+/** The login the client connects for, changed by the test as the user state would be. */
+let login: { user: ReturnType<typeof makeUser> | null; accessToken: string };
 
 function signIn(token = 'at/secret+1') {
-  App.userState.user = makeUser({ id: '10001' });
-  App.userState.accessToken = token;
+  login.user = makeUser({ id: '10001' });
+  login.accessToken = token;
 }
 
 /** Opens the latest socket and authenticates it. */
@@ -28,10 +29,10 @@ function openAndAuth(code = 1000) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  App.resetForTest();
+  login = { user: null, accessToken: '' };
   sockets = fakeSockets();
   prefs = new MemoryStore();
-  client = new SocketClient(sockets.factory, prefs);
+  client = new SocketClient(login, sockets.factory, prefs);
   statuses = [];
   client.onConnectStatusChanged((status) => statuses.push(status));
   logs = [];
@@ -140,8 +141,8 @@ describe('the message socket', () => {
     client.connect();
     const socket = openAndAuth();
     client.close();
-    App.userState.user = null;
-    App.userState.accessToken = '';
+    login.user = null;
+    login.accessToken = '';
     await vi.advanceTimersByTimeAsync(HEARTBEAT_MS * 3);
     expect(socket.readyState).toBe(3);
     expect(socket.sentMessages.filter((m) => m.action === 'heart')).toHaveLength(0);

@@ -1,7 +1,7 @@
-import { App } from '@/app';
-import { Config } from '@/config/config';
+import { APP_VERSION, Config } from '@/config/config';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
 import { decodeFrameText, encodeFrame } from '@/services/socket-frame';
+import { type SignedIn, userKey } from '@/states/signed-in';
 
 export type SocketStatus = 0 | 1 | 2 | 3;
 export const SocketStatus = { connecting: 0, authenticated: 1, closed: 2, rejected: 3 } as const;
@@ -24,6 +24,11 @@ export interface SocketConnection {
 
 export type SocketFactory = (url: string) => SocketConnection;
 
+/** The login a connection is opened for; the holder hands the socket its user state. */
+export interface SocketLogin extends SignedIn {
+  readonly accessToken: string;
+}
+
 const OPEN = 1;
 export const HEARTBEAT_MS = 60_000;
 
@@ -44,13 +49,14 @@ export class SocketClient {
   private generation = 0;
 
   constructor(
+    private readonly login: SocketLogin,
     private readonly openSocket: SocketFactory = (url) => new WebSocket(url),
     private readonly prefs: PreferenceStore = preferences,
   ) {}
 
   /** The stored time of the last history request or stored message, per user. */
   get keyTimestamp(): string {
-    return `${App.userState.user?.id ?? 'null'}:last_request_history_msg_timestamp_1.0`;
+    return userKey(this.login, 'last_request_history_msg_timestamp_1.0');
   }
 
   addMessageListener(listener: MessageListener): void {
@@ -66,14 +72,14 @@ export class SocketClient {
   /** Opens a connection for the signed-in user; with nobody signed in, checks again in 3 s. */
   connect(): void {
     this.dropConnection();
-    if (!App.userState.user) {
+    if (!this.login.user) {
       this.connectChanged(SocketStatus.closed);
       this.retry(3);
       return;
     }
     this.connectChanged(SocketStatus.connecting);
     const generation = this.generation;
-    const url = `${Config.websocketUrl}?token=${encodeURIComponent(App.userState.accessToken)}&ver=${App.version}`;
+    const url = `${Config.websocketUrl}?token=${encodeURIComponent(this.login.accessToken)}&ver=${APP_VERSION}`;
     let socket: SocketConnection;
     try {
       socket = this.openSocket(url);

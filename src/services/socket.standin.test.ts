@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
-import { App } from '@/app';
 import { SocketClient, type SocketConnection } from '@/services/socket-client';
 import { DotState } from '@/states/dot-state';
 import { MessageState } from '@/states/message-state';
+import { UserState } from '@/states/user-state';
 import { makeUser } from '@/test/fixtures';
 import { MemoryStore } from '@/test/memory-store';
 import { type StandIn, startStandIn } from '@/test/stand-in';
@@ -15,37 +15,51 @@ let opened: string[];
 let client: SocketClient;
 let messages: MessageState;
 let dots: DotState;
+let user: UserState;
 
 const control = (url: string, payload: object = {}) =>
   standIn.app.inject({ method: 'POST', url: `/__control/socket/${url}`, payload });
 
 async function signIn(userId: string) {
   const tokens = standIn.state.accounts.issue(userId, Date.now());
-  App.userState.user = makeUser({ id: userId });
-  App.userState.accessToken = tokens.access_token;
+  user.user = makeUser({ id: userId });
+  user.accessToken = tokens.access_token;
   await Promise.all([messages.init(client), dots.init(client)]);
   client.connect();
   return tokens.access_token;
 }
 
 beforeEach(async () => {
-  App.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   standIn = await startStandIn();
   origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' });
   opened = [];
   const prefs = new MemoryStore();
+  // Linked as the holder links them: a log-off empties the counters and closes the socket.
+  user = new UserState(
+    {
+      beforeLogoff: () => {
+        dots.clear();
+        client.close();
+      },
+      analytics: () => null,
+      navigateTo: () => {},
+    },
+    prefs,
+    new MemoryStore(),
+  );
   // The real socket of the stand-in, on the port it got; the client's own URL otherwise.
-  client = new SocketClient((url) => {
-    opened.push(url);
-    const target = url.replace('ws://127.0.0.1:8788', origin.replace(/^http/, 'ws'));
-    return new WebSocket(target) as unknown as SocketConnection;
-  }, prefs);
-  messages = new MessageState(prefs);
-  dots = new DotState(prefs);
-  vi.spyOn(App, 'socketClient', 'get').mockReturnValue(client);
-  vi.spyOn(App, 'messageState', 'get').mockReturnValue(messages);
-  vi.spyOn(App, 'dotState', 'get').mockReturnValue(dots);
+  client = new SocketClient(
+    user,
+    (url) => {
+      opened.push(url);
+      const target = url.replace('ws://127.0.0.1:8788', origin.replace(/^http/, 'ws'));
+      return new WebSocket(target) as unknown as SocketConnection;
+    },
+    prefs,
+  );
+  dots = new DotState(user, prefs);
+  messages = new MessageState(user, dots, prefs);
 });
 
 afterEach(async () => {
@@ -91,8 +105,8 @@ describe('against the stand-in’s socket', () => {
     await vi.advanceTimersByTimeAsync(6000);
     await vi.waitFor(() => expect(client.status).toBe(1));
     expect(opened).toHaveLength(2);
-    await App.userState.logoffApp();
-    App.userState.user = null;
+    await user.logoffApp();
+    user.user = null;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(opened.filter((url) => url.includes(encodeURIComponent(token)))).toHaveLength(2);
     vi.useRealTimers();

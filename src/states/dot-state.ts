@@ -1,7 +1,7 @@
-import { App } from '@/app';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
 import type { SocketClient, SocketMessage } from '@/services/socket-client';
 import { ChangeNotifier } from '@/states/change-notifier';
+import { type SignedIn, userKey } from '@/states/signed-in';
 import { readStoredJson } from '@/states/stored-json';
 
 function readCounters(value: unknown): Map<string, number> {
@@ -22,13 +22,16 @@ export class DotState extends ChangeNotifier {
   /** The load in progress; changes that arrive meanwhile wait for it. */
   private loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly prefs: PreferenceStore = preferences) {
+  constructor(
+    private readonly signedIn: SignedIn,
+    private readonly prefs: PreferenceStore = preferences,
+  ) {
     super();
   }
 
   /** "<uid>:dots", "null:dots" while nobody is signed in. */
   get key(): string {
-    return `${App.userState.user?.id ?? 'null'}:dots`;
+    return userKey(this.signedIn, 'dots');
   }
 
   /** Loads the signed-in user's counters; the first run also listens to the socket. */

@@ -1,7 +1,7 @@
-import { App } from '@/app';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
 import { type SocketClient, type SocketMessage, SocketStatus } from '@/services/socket-client';
 import { ChangeNotifier } from '@/states/change-notifier';
+import { type SignedIn, userKey } from '@/states/signed-in';
 import { readStoredJson } from '@/states/stored-json';
 
 /** One stored message: the socket message as it arrived. */
@@ -34,19 +34,28 @@ function readHistory(value: unknown): MessageRecord[] {
   });
 }
 
+/** The counter a new message raises ("message"). */
+export interface MessageCounter {
+  incrNumber(name: string, num: number): Promise<void>;
+}
+
 /** The signed-in user's message history, kept in order of arrival and shown newest first. */
 export class MessageState extends ChangeNotifier {
   private history: MessageRecord[] = [];
   private socket: SocketClient | null = null;
   private loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly prefs: PreferenceStore = preferences) {
+  constructor(
+    private readonly signedIn: SignedIn,
+    private readonly counter: MessageCounter,
+    private readonly prefs: PreferenceStore = preferences,
+  ) {
     super();
   }
 
   /** "<uid>:messages_history_1.3". */
   get key(): string {
-    return `${App.userState.user?.id ?? 'null'}:messages_history_1.3`;
+    return userKey(this.signedIn, 'messages_history_1.3');
   }
 
   /** The records, newest first (a new list). */
@@ -91,7 +100,7 @@ export class MessageState extends ChangeNotifier {
       .catch((error: unknown) => console.log('[message] store failed:', String(error)));
     void this.socket?.updateLastMsgTimestamp(record.timestamp);
     this.notifyListeners();
-    void App.dotState.incrNumber('message', 1);
+    void this.counter.incrNumber('message', 1);
   }
 
   /** Asks the socket for missed messages; nothing before the first `init`. */

@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import { SocketClient } from '@/services/socket-client';
 import { DotState } from '@/states/dot-state';
 import { MessageState } from '@/states/message-state';
+import { UserState } from '@/states/user-state';
+import { deferred } from '@/test/deferred';
 import { type FakeSocket, fakeSockets } from '@/test/fake-socket';
 import { makeUser } from '@/test/fixtures';
 import { MemoryStore } from '@/test/memory-store';
 
 let prefs: MemoryStore;
+let user: UserState;
+let client: SocketClient;
 let dots: DotState;
 let messages: MessageState;
 let socket: FakeSocket;
+let sockets: ReturnType<typeof fakeSockets>;
 
 const note = (timestamp: number, action = 'notification', title = '返利已到账') => ({
   action,
@@ -19,24 +23,38 @@ const note = (timestamp: number, action = 'notification', title = '返利已到�
   body: { title, content: '您的返利 ¥12.50 已结算', time: '2026-12-20T18:00:00.000+08:00' },
 });
 
+/** A login as the holder's start-up makes it: both states load the user's records, then the socket. */
 async function signInAndConnect(userId = '10001') {
-  App.userState.user = makeUser({ id: userId });
-  App.userState.accessToken = `token-${userId}`;
-  await Promise.all([App.messageState.init(App.socketClient), App.dotState.init(App.socketClient)]);
-  App.socketClient.connect();
+  signIn(userId);
+  await Promise.all([messages.init(client), dots.init(client)]);
+  client.connect();
+}
+
+function signIn(userId: string) {
+  user.user = makeUser({ id: userId });
+  user.accessToken = `token-${userId}`;
 }
 
 beforeEach(async () => {
-  App.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   prefs = new MemoryStore();
-  const sockets = fakeSockets();
-  const client = new SocketClient(sockets.factory, prefs);
-  dots = new DotState(prefs);
-  messages = new MessageState(prefs);
-  vi.spyOn(App, 'socketClient', 'get').mockReturnValue(client);
-  vi.spyOn(App, 'dotState', 'get').mockReturnValue(dots);
-  vi.spyOn(App, 'messageState', 'get').mockReturnValue(messages);
+  sockets = fakeSockets();
+  // Linked as the holder links them: a log-off empties the counters and closes the socket.
+  user = new UserState(
+    {
+      beforeLogoff: () => {
+        dots.clear();
+        client.close();
+      },
+      analytics: () => null,
+      navigateTo: () => {},
+    },
+    prefs,
+    new MemoryStore(),
+  );
+  client = new SocketClient(user, sockets.factory, prefs);
+  dots = new DotState(user, prefs);
+  messages = new MessageState(user, dots, prefs);
   await signInAndConnect();
   socket = sockets.opened.at(-1)!;
   socket.open();
@@ -44,7 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  App.socketClient.close();
+  client.close();
   vi.restoreAllMocks();
 });
 
@@ -77,12 +95,12 @@ describe('message history', () => {
   it('after a log-off and another login, shows only that user’s records', async () => {
     socket.receive(note(1000));
     await settle();
-    await App.userState.logoffApp();
+    await user.logoffApp();
     await signInAndConnect('10019');
     expect(messages.listMsg).toEqual([]);
-    App.userState.user = makeUser({ id: '10001' });
-    const again = new MessageState(prefs);
-    await again.init(new SocketClient(() => socket, prefs));
+    const first = { user: makeUser({ id: '10001' }), accessToken: 'token-10001' };
+    const again = new MessageState(first, dots, prefs);
+    await again.init(new SocketClient(first, () => socket, prefs));
     expect(again.listMsg).toHaveLength(1);
   });
 
@@ -114,7 +132,7 @@ describe('unread counters', () => {
     socket.receive({ action: 'dot', body: { name: 'bought', num: 4 } });
     await settle();
     prefs.data.set('10019:dots', '{"message":7}');
-    await App.userState.logoffApp();
+    await user.logoffApp();
     expect(dots.getNumber('bought')).toBe(0);
     await signInAndConnect('10019');
     expect(dots.getNumber('message')).toBe(7);
@@ -126,5 +144,70 @@ describe('unread counters', () => {
     socket.receive({ action: 'dot', body: { name: 'bought', num: '1' } });
     await settle();
     expect(dots.getNumber('bought')).toBe(0);
+  });
+});
+
+/**
+ * The account changes while the records of the one before are still loading: a message or a
+ * counter that arrived for that account must never reach the next one's records.
+ */
+describe('an account switch', () => {
+  /** Holds back the next read of `key` until the test releases it. */
+  function holdRead(key: string) {
+    const held = deferred();
+    const read = prefs.get.bind(prefs);
+    vi.spyOn(prefs, 'get').mockImplementation(async (asked) => {
+      if (asked === key) await held.promise;
+      return read(asked);
+    });
+    return held;
+  }
+
+  async function switchWhileLoading(key: string, event: Record<string, unknown>) {
+    await user.logoffApp();
+    const held = holdRead(key);
+    signIn('10001');
+    const loads = Promise.all([messages.init(client), dots.init(client)]);
+    client.connect();
+    connected().open();
+    connected().receive({ action: 'auth', body: { code: 1000 } });
+    connected().receive(event);
+    // Signed off and another account signed in before the first account's records arrived.
+    await user.logoffApp();
+    signIn('10019');
+    held.resolve();
+    await loads;
+    await settle();
+  }
+
+  const connected = () => sockets.opened.at(-1)!;
+
+  it('drops a counter event of the account before', async () => {
+    await switchWhileLoading('10001:dots', { action: 'dot', body: { name: 'bought', num: 2 } });
+    expect(dots.getNumber('bought')).toBe(0);
+    expect(prefs.data.has('10019:dots')).toBe(false);
+    expect(prefs.data.has('10001:dots')).toBe(false);
+  });
+
+  it('drops a message of the account before, and raises no counter for it', async () => {
+    await switchWhileLoading('10001:messages_history_1.3', note(5000));
+    expect(messages.listMsg).toEqual([]);
+    expect(prefs.data.has('10019:messages_history_1.3')).toBe(false);
+    expect(prefs.data.has('10001:messages_history_1.3')).toBe(false);
+    expect(dots.getNumber('message')).toBe(0);
+  });
+
+  it('still takes what arrives for the account now signed in', async () => {
+    await switchWhileLoading('10001:dots', { action: 'dot', body: { name: 'bought', num: 2 } });
+    await Promise.all([messages.init(client), dots.init(client)]);
+    client.connect();
+    connected().open();
+    connected().receive({ action: 'auth', body: { code: 1000 } });
+    connected().receive({ action: 'dot', body: { name: 'bought', num: 1 } });
+    connected().receive(note(6000));
+    await settle();
+    expect(dots.getNumber('bought')).toBe(1);
+    expect(JSON.parse(prefs.data.get('10019:dots')!)).toEqual({ bought: 1, message: 1 });
+    expect(messages.listMsg.map((m) => m.timestamp)).toEqual([6000]);
   });
 });

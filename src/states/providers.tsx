@@ -1,33 +1,57 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { App } from '@/app';
 import { useNotifier } from '@/states/change-notifier';
 import type { DotState } from '@/states/dot-state';
+import type { MessageState } from '@/states/message-state';
+import type { SettingState } from '@/states/setting-state';
 import type { UserState } from '@/states/user-state';
 
-const UserStateContext = createContext<UserState | null>(null);
-const DotStateContext = createContext<DotState | null>(null);
-
-/** Hands the holder's own user and counter states to every screen, never new objects. */
-export function StateProviders({ children }: { children: ReactNode }) {
-  return (
-    <UserStateContext.Provider value={App.userState}>
-      <DotStateContext.Provider value={App.dotState}>{children}</DotStateContext.Provider>
-    </UserStateContext.Provider>
-  );
+/** The shared states, as the holder keeps them. */
+export interface SharedStates {
+  readonly userState: UserState;
+  readonly dotState: DotState;
+  readonly setting: SettingState;
+  readonly messageState: MessageState;
 }
 
-function useProvided<T>(value: T | null, name: string): T {
-  if (!value) throw new Error(`${name} used outside StateProviders`);
-  return value;
+const StatesContext = createContext<SharedStates | null>(null);
+
+/**
+ * Hands the holder's own states to every screen, never new objects. Each is read when a screen
+ * asks for it, so a state nobody draws is not made early.
+ */
+export function StateProviders({
+  states,
+  children,
+}: {
+  states: SharedStates;
+  children: ReactNode;
+}) {
+  return <StatesContext.Provider value={states}>{children}</StatesContext.Provider>;
+}
+
+function useStates(name: string): SharedStates {
+  const states = useContext(StatesContext);
+  if (!states) throw new Error(`${name} used outside StateProviders`);
+  return states;
 }
 
 /** The user state; the caller redraws when it changes. */
 export function useUserState(): UserState {
-  return useNotifier(useProvided(useContext(UserStateContext), 'useUserState'));
+  return useNotifier(useStates('useUserState').userState);
 }
 
 /** The unread counters; the caller redraws when they change. */
 export function useDotState(): DotState {
-  return useNotifier(useProvided(useContext(DotStateContext), 'useDotState'));
+  return useNotifier(useStates('useDotState').dotState);
+}
+
+/** The device-wide and per-user settings; the caller redraws when they change. */
+export function useSettingState(): SettingState {
+  return useNotifier(useStates('useSettingState').setting);
+}
+
+/** The message history; the caller redraws when it changes. */
+export function useMessageState(): MessageState {
+  return useNotifier(useStates('useMessageState').messageState);
 }

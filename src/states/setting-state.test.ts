@@ -1,20 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import { serialisedWrites } from '@/platform/preferences';
 import { SettingState } from '@/states/setting-state';
+import type { SignedIn } from '@/states/signed-in';
 import { makeUser } from '@/test/fixtures';
 import { MemoryStore } from '@/test/memory-store';
 
+/** Whoever is signed in, changed by the test as a login would. */
+let signedIn: { user: SignedIn['user'] };
+
 beforeEach(() => {
-  App.resetForTest();
+  signedIn = { user: null };
   vi.restoreAllMocks();
 });
 
 describe('settings', () => {
   it('a fresh installation: consent 0, nothing stored until the first save', async () => {
     const store = new MemoryStore();
-    const setting = new SettingState(store);
+    const setting = new SettingState(signedIn, store);
     await setting.initPublish();
     await setting.initPrivate();
     expect(setting.publishSetting?.agreePrivacy).toBe(0);
@@ -24,7 +27,7 @@ describe('settings', () => {
 
   it('agreeing stores the consent, and the per-user record under nobody’s key while signed out', async () => {
     const store = new MemoryStore();
-    const setting = new SettingState(store);
+    const setting = new SettingState(signedIn, store);
     const agreed = setting.agreePrivacy(); // before the loads: waits for them
     await setting.initPublish();
     await setting.initPrivate();
@@ -39,11 +42,11 @@ describe('settings', () => {
       '10001:private_settings': '{"test":1}',
       '10019:private_settings': '{"test":2}',
     });
-    const setting = new SettingState(store);
-    App.userState.user = makeUser({ id: '10001' });
+    const setting = new SettingState(signedIn, store);
+    signedIn.user = makeUser({ id: '10001' });
     await setting.initPrivate();
     expect(setting.privateSetting?.test).toBe(1);
-    App.userState.user = makeUser({ id: '10019' });
+    signedIn.user = makeUser({ id: '10019' });
     await setting.initPrivate();
     expect(setting.privateSetting?.test).toBe(2);
   });
@@ -53,7 +56,7 @@ describe('settings', () => {
     async (text) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const store = new MemoryStore({ setting: text });
-      const setting = new SettingState(store);
+      const setting = new SettingState(signedIn, store);
       await setting.initPublish();
       await setting.initPrivate();
       expect(setting.publishSetting?.agreePrivacy).toBe(0);

@@ -1,8 +1,8 @@
-import { App } from '@/app';
 import { PrivateSetting } from '@/models/PrivateSetting';
 import { PublishSetting } from '@/models/PublishSetting';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
 import { ChangeNotifier } from '@/states/change-notifier';
+import { type SignedIn, userKey } from '@/states/signed-in';
 
 const PUBLISH_KEY = 'setting';
 
@@ -31,7 +31,10 @@ export class SettingState extends ChangeNotifier {
   private readonly publishLoaded = readiness<PublishSetting>();
   private readonly privateLoaded = readiness<PrivateSetting>();
 
-  constructor(private readonly store: PreferenceStore = preferences) {
+  constructor(
+    private readonly signedIn: SignedIn,
+    private readonly store: PreferenceStore = preferences,
+  ) {
     super();
   }
 
@@ -47,7 +50,7 @@ export class SettingState extends ChangeNotifier {
 
   /** The per-user key of the moment: "null:private_settings" while nobody is signed in. */
   private get privateKey(): string {
-    return `${App.userState.user?.id ?? 'null'}:private_settings`;
+    return userKey(this.signedIn, 'private_settings');
   }
 
   async initPublish(): Promise<void> {

@@ -3,17 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '@/api/ApiAddress';
 import { ApiFinance } from '@/api/ApiFinance';
 import { ApiUser } from '@/api/ApiUser';
-import { App } from '@/app';
-import { Jiguang } from '@/services/jiguang';
+import { type AnalyticsClient, Jiguang } from '@/services/jiguang';
 import { RELOAD_PERIOD_MS, UserState } from '@/states/user-state';
 import { addressJson, userJson, walletJson } from '@/test/fixtures';
 import { MemoryStore } from '@/test/memory-store';
+import { testRouter } from '@/test/render-widget';
+import type { BaseRouter } from '@/utils/base-router';
 import { Toast } from '@/utils/toast';
 
 let prefs: MemoryStore;
 let credentials: MemoryStore;
 let state: UserState;
 let order: string[];
+let links: {
+  beforeLogoff: () => void;
+  analytics: () => AnalyticsClient | null;
+  router: BaseRouter;
+};
 
 /** Replies of the three reload calls; each can be held back to arrive later. */
 function serveReload(user = userJson(), address: unknown = addressJson(), wallet = walletJson()) {
@@ -31,14 +37,26 @@ const stored = (p: MemoryStore, c: MemoryStore) => ({
   refresh: c.data.get('refreshToken') ?? null,
 });
 
+function makeState() {
+  return new UserState(
+    {
+      beforeLogoff: () => links.beforeLogoff(),
+      analytics: () => links.analytics(),
+      navigateTo: (path) => void links.router.navigateTo(path),
+    },
+    prefs,
+    credentials,
+  );
+}
+
 beforeEach(() => {
-  App.resetForTest();
   vi.restoreAllMocks();
+  links = { beforeLogoff: vi.fn(), analytics: () => null, router: testRouter() };
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(Toast, 'show').mockResolvedValue();
   prefs = new MemoryStore();
   credentials = new MemoryStore();
-  state = new UserState(prefs, credentials);
+  state = makeState();
   order = [];
   state.subscribe(() => order.push('notify'));
 });
@@ -125,7 +143,7 @@ describe('a new login', () => {
     serveReload(userJson(), null, walletJson({ accumulate_rebate: 1 }));
     const jiguang = new Jiguang({ call: async () => {} });
     await jiguang.init();
-    vi.spyOn(App, 'jiguang', 'get').mockReturnValue(jiguang);
+    links.analytics = () => jiguang.client;
     const identify = vi.spyOn(jiguang.client!, 'identifyAccount');
     await state.loginApp(userJson(), 'a', 'r');
     await vi.advanceTimersByTimeAsync(1000);
@@ -162,7 +180,7 @@ describe('log-off', () => {
     await state.loginApp(userJson(), 'a', 'r');
     await vi.waitFor(() => expect(ApiFinance.wallet).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
-    const clear = vi.spyOn(App.dotState, 'clear');
+    const clear = vi.spyOn(links, 'beforeLogoff');
     order.length = 0;
     await state.logoffApp();
     expect(clear).toHaveBeenCalledOnce();
@@ -207,7 +225,7 @@ describe('token refresh', () => {
     await state.tokenRefresh();
     expect(state.accessToken).toBe('at-new');
     expect(ApiUser.tokenRefresh).toHaveBeenCalledWith('rt');
-    const restarted = new UserState(prefs, credentials);
+    const restarted = makeState();
     await restarted.init(vi.fn());
     expect(restarted.accessToken).toBe('at-new');
   });
@@ -220,9 +238,7 @@ describe('token refresh', () => {
 
 describe('checkLoginAndJump', () => {
   it('opens the login screen for nobody signed in', () => {
-    App.router.init();
-    App.router.start(<div />);
     expect(state.checkLoginAndJump()).toBe(false);
-    expect(App.router.top?.settings?.name).toBe('app://passport/login');
+    expect(links.router.top?.settings?.name).toBe('app://passport/login');
   });
 });

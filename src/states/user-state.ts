@@ -1,19 +1,31 @@
 import { ApiAddress } from '@/api/ApiAddress';
 import { ApiFinance } from '@/api/ApiFinance';
 import { ApiUser } from '@/api/ApiUser';
-import { App } from '@/app';
 import { Address } from '@/models/Address';
 import { User } from '@/models/User';
 import { Wallet } from '@/models/Wallet';
 import { type CredentialStore, credentialStore } from '@/platform/credential-store';
+import { appPlatform } from '@/platform/detection';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
+import type { AnalyticsClient } from '@/services/jiguang';
 import { ChangeNotifier } from '@/states/change-notifier';
+import { route } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
 
 const USER_KEY = 'currentUser';
 const ACCESS_KEY = 'accessToken';
 const REFRESH_KEY = 'refreshToken';
 export const RELOAD_PERIOD_MS = 300_000;
+
+/** What a login and a log-off reach beyond the user state; the holder wires them. */
+export interface UserStateLinks {
+  /** A log-off's first step: the leaving account's counters empty and its socket closes. */
+  beforeLogoff(): void;
+  /** The analytics client once consent has started it; null before. */
+  analytics(): AnalyticsClient | null;
+  /** Opens a screen by its route. */
+  navigateTo(path: string): void;
+}
 
 /** The signed-in user, the two tokens, the default address and the wallet. */
 export class UserState extends ChangeNotifier {
@@ -29,6 +41,7 @@ export class UserState extends ChangeNotifier {
   private session = 0;
 
   constructor(
+    private readonly links: UserStateLinks,
     private readonly prefs: PreferenceStore = preferences,
     private readonly credentials: CredentialStore = credentialStore,
   ) {
@@ -81,7 +94,7 @@ export class UserState extends ChangeNotifier {
       this.autoUpdate();
     } catch (error) {
       console.log('loginApp error:', String(error));
-      void Toast.show('用户数据有更新，请重新登录', App.platform === 'ios' ? 5000 : 2000);
+      void Toast.show('用户数据有更新，请重新登录', appPlatform === 'ios' ? 5000 : 2000);
       await this.logoffApp();
       // A stored login that cannot be read would fail again at every start.
       await this.removeStored();
@@ -140,8 +153,7 @@ export class UserState extends ChangeNotifier {
 
   async logoffApp(): Promise<void> {
     if (!this.user) return;
-    App.dotState.clear();
-    App.socketClient.close();
+    this.links.beforeLogoff();
     this.session++;
     this.stopAutoUpdate();
     this.user = null;
@@ -151,7 +163,7 @@ export class UserState extends ChangeNotifier {
     this.refreshToken = '';
     this.notifyListeners();
     await this.removeStored();
-    App.jiguang.client?.detachAccount();
+    this.links.analytics()?.detachAccount();
   }
 
   /** Buys a new access token with the refresh token; fails with the failure of its call. */
@@ -167,16 +179,16 @@ export class UserState extends ChangeNotifier {
   /** True when somebody is signed in; otherwise opens the login screen. */
   checkLoginAndJump(): boolean {
     if (this.user) return true;
-    void App.router.navigateTo('app://passport/login');
+    this.links.navigateTo(route.passportLogin());
     return false;
   }
 
   /** After a login's first reload: redraw, then tell analytics who this is (once per login). */
   private async afterFirstReload(session: number): Promise<void> {
     this.notifyListeners();
-    await new Promise((resolve) => setTimeout(resolve, App.jiguang.client ? 1000 : 10_000));
+    await new Promise((resolve) => setTimeout(resolve, this.links.analytics() ? 1000 : 10_000));
     const user = this.user;
-    const client = App.jiguang.client;
+    const client = this.links.analytics();
     if (!user || !client || this.session !== session) return;
     client.identifyAccount({
       accountID: user.id,

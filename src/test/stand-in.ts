@@ -1,6 +1,9 @@
 // The back-end stand-in in the same process, reached through an in-memory transport.
+import type { InjectOptions } from 'fastify';
+
 import type { ObjectStoreTransport } from '@/platform/object-store';
 import type { Transport } from '@/platform/transport';
+import { NetworkError } from '@/utils/request-errors';
 
 import { buildStandIn, type StandIn } from '../../server/app.ts';
 import { loadSettings } from '../../server/settings.ts';
@@ -14,6 +17,15 @@ export async function startStandIn(options: { now?: () => number } = {}): Promis
 
 type Injected = Awaited<ReturnType<StandIn['app']['inject']>>;
 
+/** A stand-in that cannot answer (closed, or failing inside) is no reply, as a dropped line is. */
+async function inject(standIn: StandIn, options: InjectOptions): Promise<Injected> {
+  try {
+    return await standIn.app.inject(options);
+  } catch (error) {
+    throw new NetworkError('no reply', { cause: error });
+  }
+}
+
 function toReply(res: Injected) {
   return {
     status: res.statusCode,
@@ -26,7 +38,7 @@ function toReply(res: Injected) {
 export function standInTransport(standIn: StandIn): Transport {
   return {
     async postJson(url, body, userAgent) {
-      const res = await standIn.app.inject({
+      const res = await inject(standIn, {
         method: 'POST',
         url: new URL(url).pathname,
         headers: { 'content-type': 'application/json; charset=utf-8', 'user-agent': userAgent },
@@ -39,7 +51,7 @@ export function standInTransport(standIn: StandIn): Transport {
         ...file,
         bytes: Buffer.from(file.bytes),
       });
-      const res = await standIn.app.inject({
+      const res = await inject(standIn, {
         method: 'POST',
         url: new URL(url).pathname,
         headers,

@@ -1,4 +1,4 @@
-import { App } from '@/app';
+import { BASE_USER_AGENT } from '@/config/config';
 import type { RequestContext } from '@/utils/request';
 
 /**
@@ -8,7 +8,7 @@ import type { RequestContext } from '@/utils/request';
 export const workerRequestContext: RequestContext = {
   accessToken: () => '',
   refreshToken: () => '',
-  userAgent: () => App.baseUa,
+  userAgent: () => BASE_USER_AGENT,
   tokenRefresh: () => Promise.reject(new Error('no login in a background worker')),
   loginEnded: (message) => console.log('[worker] login ended:', message),
 };

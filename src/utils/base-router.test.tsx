@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app';
 import { PageNotFound } from '@/pages/not_found/PageNotFound';
 import { PageMallHot, PageWebView } from '@/pages/screens';
-import { WebviewParams } from '@/pages/webview/webview-params';
 import { TRANSITION_MS } from '@/utils/base-router';
+import { WebviewParams } from '@/utils/route-paths';
 
 const home = <div>home</div>;
 

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { WebviewParams } from '@/pages/webview/webview-params';
-import { RoutesConfig } from '@/routes';
 import { ChangeNotifier } from '@/states/change-notifier';
+import { route, WebviewParams } from '@/utils/route-paths';
 import { parseRoute, type RouteQuery } from '@/utils/route-string';
 
 export type Transition = 'slide' | 'fade' | 'none';
@@ -35,6 +34,12 @@ export interface RouteContext {
 
 export type RouteHandler = (route: RouteContext) => ReactElement;
 
+/** A route table: the handler for paths it does not hold, then its paths in order. */
+export interface RouteTable {
+  readonly notFound: RouteHandler;
+  readonly routes: readonly (readonly [string, RouteHandler])[];
+}
+
 export type EntryPhase = 'entering' | 'shown' | 'leaving' | 'removed';
 
 /** One screen of the stack (or one that is animating away). */
@@ -54,6 +59,11 @@ interface Entry extends StackEntry {
 
 export type BackOutcome = 'overlay' | 'popped' | 'leave';
 
+/** A router given no table knows no path. */
+const missing: RouteHandler = ({ path }) => {
+  throw new Error(`no route table for "${path}"`);
+};
+
 /**
  * The app's own stack navigator: "app://" route strings through the route table, direct pushes
  * of a screen, a promise per pushed screen that its result resolves, and the back action.
@@ -68,10 +78,19 @@ export class BaseRouter extends ChangeNotifier {
   private readonly overlays: { close: () => void; depth: number }[] = [];
   private nextKey = 1;
 
+  /** `table` is read by `init`, so building the router loads no screen. */
+  constructor(
+    private readonly table: () => RouteTable = () => ({ notFound: missing, routes: [] }),
+  ) {
+    super();
+  }
+
   /** Registers the route table. Runs once, before the first navigation. */
   init(): void {
     if (this.notFoundHandler) return;
-    RoutesConfig.config(this);
+    const { notFound, routes } = this.table();
+    this.setNotFound(notFound);
+    for (const [path, handler] of routes) this.define(path, handler);
   }
 
   setNotFound(handler: RouteHandler): void {
@@ -157,7 +176,7 @@ export class BaseRouter extends ChangeNotifier {
       options.updateTitle ?? true,
       options.onPageFinished,
     );
-    void this.navigateTo('app://webview', { routeSettings: { arguments: params } });
+    void this.navigateTo(route.webview(), { routeSettings: { arguments: params } });
     return Promise.resolve();
   }
 

@@ -4,6 +4,7 @@ import { objectStore, type ObjectStoreTransport } from '@/platform/object-store'
 import { runInWorker, workerRequestContext } from '@/utils/background-worker';
 import { HashUtil } from '@/utils/hash-util';
 import type { RequestContext } from '@/utils/request';
+import { reviveError } from '@/utils/request-errors';
 import { AppFile } from '@/widgets/picture-source';
 
 /** The temporary key of the bucket, under the object store's own names. */
@@ -239,9 +240,8 @@ export class CosBucket {
         this.authorization = null;
       throw outcome.failure;
     }
-    // A network failure stays a TypeError, as the request layer's callers expect.
-    const Kind = outcome.error.name === 'TypeError' ? TypeError : Error;
-    throw new Kind(outcome.error.message);
+    // A lost network or an unreadable reply keeps its class, so the user reads the right text.
+    throw reviveError(outcome.error);
   }
 
   /** Settles the held credentials: fetched when none are held or they run out within a minute. */

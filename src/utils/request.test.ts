@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiUser } from '@/api/ApiUser';
@@ -7,7 +9,9 @@ import { fetchTransport } from '@/platform/transport';
 import { makeUser } from '@/test/fixtures';
 import { type StandIn, standInTransport, startStandIn } from '@/test/stand-in';
 import { BuildParams } from '@/utils/build-params';
+import { errorText } from '@/utils/error-text';
 import { Request, RequestError } from '@/utils/request';
+import { NetworkError, ReplyFormatError } from '@/utils/request-errors';
 import { Toast } from '@/utils/toast';
 
 let standIn: StandIn;
@@ -19,6 +23,15 @@ function signIn(userId: string, role = 1) {
   App.userState.accessToken = tokens.access_token;
   App.userState.refreshToken = tokens.refresh_token;
   return tokens;
+}
+
+/** A loopback port that nothing listens on: connections to it are refused. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 const requests = () =>
@@ -129,9 +142,33 @@ describe('HTTP status and reply codes', () => {
     expect(App.userState.user).toBeNull();
   });
 
-  it('a reply without a numeric code fails with a type error', async () => {
-    standIn.control.order({ body: '{"msg":"no code"}' });
-    await expect(ApiUser.fullInfo()).rejects.toBeInstanceOf(TypeError);
+  it.each([
+    ['without a code', '{"msg":"no code"}', ''],
+    ['with a text "code"', '{"code":"0","msg":"ok"}', ''],
+    ['not JSON', '<html><body>502 Bad Gateway</body></html>', ''],
+    ['JSON but not an object', '[1000,"ok"]', ''],
+    ['bytes that are not UTF-8', '{"code":1000,"msg":"\u00e9"}', 'us-ascii'],
+  ])('a reply %s fails as unreadable, never as a lost network', async (_name, body, charset) => {
+    standIn.control.order({ body, ...(charset && { charset }) });
+    const failure = await ApiUser.fullInfo().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ReplyFormatError);
+    expect(errorText(failure)).toBe('数据格式有误，请稍后再试');
+    // The reply itself never reaches the console.
+    expect(logLines.join('\n')).not.toContain(body);
+  });
+
+  it('a refused connection fails as a lost network', async () => {
+    Request.transport = fetchTransport;
+    const url = `http://127.0.0.1:${await closedPort()}/v2/core/user/info/full`;
+    const failure = await Request.post(url, {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(errorText(failure)).toBe('网络好像断开了，请检查网络后重试');
+  });
+
+  it('a stand-in that cannot answer is no reply either', async () => {
+    await standIn.app.close();
+    const failure = await ApiUser.fullInfo().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetworkError);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { App } from '@/app';
+import { APP_VERSION, BASE_USER_AGENT } from '@/config/config';
+import { appPlatform } from '@/platform/detection';
 import {
   type Transport,
   transport as platformTransport,
@@ -6,22 +7,10 @@ import {
 } from '@/platform/transport';
 import { BuildParams } from '@/utils/build-params';
 import { decodeReply } from '@/utils/reply-charset';
+import { ReplyFormatError, RequestError } from '@/utils/request-errors';
 import type { Params } from '@/utils/signature';
-import { Toast } from '@/utils/toast';
 
-/** A failure of a server call, with the system's own message for the user. */
-export class RequestError extends Error {
-  constructor(
-    message: string,
-    /** The reply code, when the server answered with one. */
-    readonly code?: number,
-    /** The HTTP status, when it was not 200. */
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
+export { RequestError };
 
 export enum CheckReturn {
   success,
@@ -42,17 +31,33 @@ export interface RequestContext {
   loginEnded(message: string): void;
 }
 
-/** The app's own calls, signed for whoever is signed in. */
-export const appRequestContext: RequestContext = {
-  accessToken: () => App.userState.accessToken,
-  refreshToken: () => App.userState.refreshToken,
-  userAgent: () => App.ua,
-  tokenRefresh: () => App.userState.tokenRefresh(),
-  loginEnded: (message) => {
-    void Toast.show(message);
-    void App.userState.logoffApp();
-  },
+/** Before the holder binds the app's calls: nobody signed in, the base user agent. */
+const signedOut: RequestContext = {
+  accessToken: () => '',
+  refreshToken: () => '',
+  userAgent: () => BASE_USER_AGENT,
+  tokenRefresh: () => Promise.reject(new Error('no login to refresh')),
+  loginEnded: (message) => console.log('[request] login ended before start-up:', message),
 };
+
+let appContext: RequestContext = signedOut;
+
+/**
+ * The app's own calls, signed for whoever is signed in. One object for the whole run (shared
+ * refreshes are kept per context); it reads what the holder bound with `bindAppRequestContext`.
+ */
+export const appRequestContext: RequestContext = {
+  accessToken: () => appContext.accessToken(),
+  refreshToken: () => appContext.refreshToken(),
+  userAgent: () => appContext.userAgent(),
+  tokenRefresh: () => appContext.tokenRefresh(),
+  loginEnded: (message) => appContext.loginEnded(message),
+};
+
+/** The holder's step: the app's own calls go out for its user state and user agent. */
+export function bindAppRequestContext(context: RequestContext): void {
+  appContext = context;
+}
 
 export interface PostOptions {
   context?: RequestContext;
@@ -65,6 +70,21 @@ const LOGIN_ENDING: Record<number, string> = {
   90030: '账号不存在',
   90031: '您的账号因违规而无法登陆',
 };
+
+/** A reply text as an envelope: a JSON object whose "code" is a number, else a format error. */
+function readReply(text: string): Reply & { code: number } {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch (error) {
+    throw new ReplyFormatError('reply is not JSON', { cause: error });
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+    throw new ReplyFormatError('reply is not an object');
+  if (typeof (reply as Reply).code !== 'number')
+    throw new ReplyFormatError('reply "code" is not a number');
+  return reply as Reply & { code: number };
+}
 
 /** The path of a URL, for console lines: never the query or anything after it. */
 function pathOf(url: string): string {
@@ -153,9 +173,8 @@ export class Request {
     context: RequestContext = appRequestContext,
     mayRefresh = true,
   ): Promise<CheckReturn> {
-    const reply = JSON.parse(text) as Reply;
+    const reply = readReply(text);
     const code = reply.code;
-    if (typeof code !== 'number') throw new TypeError('reply "code" is not a number');
     if (code >= 1000 && code <= 1999) return CheckReturn.success;
     if (code === 90002) throw new RequestError(`请求验证失败(${code})`, code);
     if (code === 90010) {
@@ -176,7 +195,7 @@ export class Request {
   }
 
   private static fieldSource(context: RequestContext) {
-    return { accessToken: context.accessToken(), version: App.version, platform: App.platform };
+    return { accessToken: context.accessToken(), version: APP_VERSION, platform: appPlatform };
   }
 
   /** At most two attempts, each signed anew; only the first may refresh an expired token. */
@@ -194,7 +213,7 @@ export class Request {
         // A second 90010 fails inside checkCode, so the loop ends by the second attempt.
         const mayRefresh = attempt === 1 && call.mayRefresh;
         if ((await Request.checkCode(text, call.context, mayRefresh)) === CheckReturn.success) {
-          return JSON.parse(text) as Reply;
+          return readReply(text);
         }
       }
     } catch (error) {

@@ -48,14 +48,3 @@ export function parseRoute(route: string): ParsedRoute {
   if (mark < 0) return { path: route, query: new RouteQuery('') };
   return { path: route.slice(0, mark), query: new RouteQuery(route.slice(mark + 1)) };
 }
-
-/** Builds a route string; each value is percent-encoded as a URI component. */
-export function buildRoute(
-  path: string,
-  query: Record<string, string | number | undefined> = {},
-): string {
-  const pairs = Object.entries(query)
-    .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
-  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
-}

@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { App } from '@/app';
 import { makeUser } from '@/test/fixtures';
 import { Tools } from '@/utils/tools';
 
 const BASE = 'http://127.0.0.1:8788/cdn/';
-
-beforeEach(() => App.resetForTest());
 
 describe('picture addresses', () => {
   it.each([
@@ -87,13 +84,14 @@ describe('numbers', () => {
     expect(Tools.formatAmount(amount, { fixed })).toBe(text);
   });
 
-  it('raises rebates by the signed-in user’s rate, in exact arithmetic', () => {
-    expect(Tools.formatCalcRebate(1000)).toBe('10');
-    App.userState.user = makeUser({ rebate_enhance_rate: 1.2 });
-    expect(Tools.formatCalcRebate(1000)).toBe('12');
-    App.userState.user = makeUser({ rebate_enhance_rate: 1.15 });
-    expect(Tools.formatCalcRebate(100)).toBe('1.15');
-    expect(Tools.formatCalcRebate(333, { fixed: 1 })).toBe('3.8');
+  it('raises rebates by the user’s rate, in exact arithmetic', () => {
+    expect(Tools.formatCalcRebate(1000, 1)).toBe('10');
+    expect(
+      Tools.formatCalcRebate(1000, makeUser({ rebate_enhance_rate: 1.2 }).rebateEnhanceRate),
+    ).toBe('12');
+    const rate = makeUser({ rebate_enhance_rate: 1.15 }).rebateEnhanceRate;
+    expect(Tools.formatCalcRebate(100, rate)).toBe('1.15');
+    expect(Tools.formatCalcRebate(333, rate, { fixed: 1 })).toBe('3.8');
   });
 });
 

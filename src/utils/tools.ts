@@ -1,4 +1,3 @@
-import { App } from '@/app';
 import { ALIBABA_IMAGE_DOMAIN, JD_IMAGE_DOMAIN, STATIC_BASE_URL } from '@/config/config';
 import { multiplyExact, shiftDecimal } from '@/utils/decimal';
 import { clearFocusOnEmptyTap } from '@/utils/focus';
@@ -98,9 +97,15 @@ export class Tools {
     });
   }
 
-  /** The rebate raised by the signed-in user's rate (1 when nobody is signed in). */
-  static formatCalcRebate(amount: number, { fixed = 2 }: { fixed?: number } = {}): string {
-    const rate = App.userState.user?.rebateEnhanceRate ?? 1;
+  /**
+   * The rebate raised by the user's rate: the signed-in user's `rebateEnhanceRate`, 1 when nobody
+   * is signed in.
+   */
+  static formatCalcRebate(
+    amount: number,
+    rate: number,
+    { fixed = 2 }: { fixed?: number } = {},
+  ): string {
     return Tools.formatAmount(multiplyExact(amount, rate), { fixed });
   }
 

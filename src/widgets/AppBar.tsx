@@ -1,8 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 
+import { IonHeader, IonTitle, IonToolbar } from '@/widgets/elements/ion-toolbar';
 import { useNavEntry } from '@/widgets/nav-entry';
+
+// The bar's buttons load with the first screen that has one: the start-up's bars have none.
+const AppBarBack = lazy(() => import('./AppBarButtons').then((m) => ({ default: m.AppBarBack })));
+const AppBarActions = lazy(() =>
+  import('./AppBarButtons').then((m) => ({ default: m.AppBarActions })),
+);
 
 export interface AppBarProps {
   title: ReactNode;
@@ -18,15 +23,13 @@ export function AppBar({ title, actions, onBack }: AppBarProps) {
   return (
     <IonHeader>
       <IonToolbar>
-        {nav.canGoBack && (
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={onBack ?? (() => nav.close())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        )}
+        <Suspense fallback={null}>
+          {nav.canGoBack && <AppBarBack onBack={onBack ?? (() => nav.close())} />}
+        </Suspense>
         <IonTitle>{title}</IonTitle>
-        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        <Suspense fallback={null}>
+          {actions !== undefined && <AppBarActions>{actions}</AppBarActions>}
+        </Suspense>
       </IonToolbar>
     </IonHeader>
   );

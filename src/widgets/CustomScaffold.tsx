@@ -1,9 +1,9 @@
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { IonPage } from '@ionic/react';
 import { Children, type ReactNode, useEffect } from 'react';
 
 import { statusBar } from '@/platform/status-bar';
+import { IonPage } from '@/widgets/elements/ion-page';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { u } from '@/widgets/units';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
+import { BaseRouter } from '@/utils/base-router';
 import { BottomMenu, BottomMenuItem } from '@/widgets/BottomMenu';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { Dialogs } from '@/widgets/Dialogs';
@@ -23,8 +23,12 @@ function recorder() {
 
 const tapOutside = () => userEvent.click(screen.getAllByTestId('overlay-shade').at(-1)!);
 
+/** The navigator the pop-ups belong to, as the holder binds its own in the app. */
+let router: BaseRouter;
+
 beforeEach(() => {
-  App.resetForTest();
+  router = new BaseRouter();
+  overlayStack.bindRouter(() => router);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   render(<OverlayHost />);
 });
@@ -55,7 +59,7 @@ describe('Dialogs.confirm', () => {
     await userEvent.click(screen.getByRole('button', { name: tap }));
     expect(runs).toEqual(ran.map((name) => ({ name, popUpShown: false })));
     await expect(closed).resolves.toBeNull();
-    expect(App.router.handleBack()).toBe('leave');
+    expect(router.handleBack()).toBe('leave');
   });
 
   it('"取消" without onTapCancel only closes', async () => {
@@ -84,12 +88,12 @@ describe('Dialogs.confirm', () => {
     const onTapOK = vi.fn();
     act(() => void Dialogs.alert({ title: '下面', content: null }));
     act(() => void Dialogs.confirm({ title: '上面', onTapOK }));
-    act(() => expect(App.router.handleBack()).toBe('overlay'));
+    act(() => expect(router.handleBack()).toBe('overlay'));
     expect(screen.queryByRole('alertdialog', { name: '上面' })).toBeNull();
     expect(screen.getByRole('alertdialog', { name: '下面' })).toBeInTheDocument();
-    act(() => expect(App.router.handleBack()).toBe('overlay'));
+    act(() => expect(router.handleBack()).toBe('overlay'));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(App.router.handleBack()).toBe('leave');
+    expect(router.handleBack()).toBe('leave');
     expect(onTapOK).not.toHaveBeenCalled();
   });
 });
@@ -176,7 +180,7 @@ describe('Dialogs.alert, msgBox and showBox', () => {
     };
     await expect(Dialogs.msgBox({ buttons: failing })).rejects.toThrow('bad buttons');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(App.router.handleBack()).toBe('leave');
+    expect(router.handleBack()).toBe('leave');
   });
 });
 
@@ -195,12 +199,12 @@ describe('BottomMenu.show', () => {
     ]);
     await userEvent.click(screen.getByRole('menuitem', { name: '举报' }));
     expect(runs).toEqual([{ name: 'report', popUpShown: false }]);
-    expect(App.router.handleBack()).toBe('leave');
+    expect(router.handleBack()).toBe('leave');
   });
 
   it.each([
     { how: 'a tap outside', close: () => tapOutside() },
-    { how: 'the back action', close: () => act(() => void App.router.handleBack()) },
+    { how: 'the back action', close: () => act(() => void router.handleBack()) },
   ])('$how closes the sheet and runs nothing', async ({ close }) => {
     const { runs, callback } = recorder();
     act(() => BottomMenu.show({ items: items(callback) }));
@@ -224,8 +228,8 @@ describe('BottomMenu.show', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByRole('alertdialog', { name: '举报' })).toBeInTheDocument();
     // Only the dialog is left for the back action.
-    act(() => void App.router.handleBack());
-    expect(App.router.handleBack()).toBe('leave');
+    act(() => void router.handleBack());
+    expect(router.handleBack()).toBe('leave');
   });
 
   it('an empty list opens an empty sheet; a failure to open is printed, not thrown', async () => {

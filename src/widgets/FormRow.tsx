@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
 
+import { IonIcon } from '@/widgets/elements/ion-icon';
 import { sp, u } from '@/widgets/units';
 
 import './forms.css';

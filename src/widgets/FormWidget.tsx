@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { push } from 'ionicons/icons';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 
+import { IonIcon } from '@/widgets/elements/ion-icon';
 import { FieldInput } from '@/widgets/FieldInput';
 import { FormAvatar } from '@/widgets/FormAvatar';
 import { FormRow } from '@/widgets/FormRow';

@@ -1,10 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { App } from '@/app';
+import { BaseRouter } from '@/utils/base-router';
 import { openImageView } from '@/widgets/open-image-view';
+import { overlayStack } from '@/widgets/overlay-stack';
 
-afterEach(() => App.resetForTest());
+/** The navigator whose back action the pager holds while it is open. */
+let router: BaseRouter;
+
+beforeEach(() => {
+  router = new BaseRouter();
+  overlayStack.bindRouter(() => router);
+});
 
 const FIVE = [
   'https://p.example.com/1.jpg',
@@ -27,12 +34,12 @@ describe('the picture pager', () => {
     expect(viewer.querySelectorAll('img')).toHaveLength(5);
 
     act(() => {
-      expect(App.router.handleBack()).toBe('overlay');
+      expect(router.handleBack()).toBe('overlay');
     });
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     // Closed, it no longer holds the back action.
-    expect(App.router.handleBack()).toBe('leave');
+    expect(router.handleBack()).toBe('leave');
   });
 
   it('opens at the last occurrence of a picture listed twice', async () => {
@@ -40,6 +47,6 @@ describe('the picture pager', () => {
     act(() => void openImageView({ currentUrl: FIVE[0], urls }));
     await screen.findByRole('dialog');
     expect(screen.getByTestId('image-view-counter')).toHaveTextContent('3/4');
-    act(() => void App.router.handleBack());
+    act(() => void router.handleBack());
   });
 });

@@ -2,7 +2,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { App } from '@/app';
+import { overlayStack } from '@/widgets/overlay-stack';
 import { openingIndex, type PictureSource, resolvePicture } from '@/widgets/picture-source';
 import { TapGate } from '@/widgets/tap-gate';
 import { sp, u } from '@/widgets/units';
@@ -49,7 +49,7 @@ export function ImageView({ currentUrl, urls, pageWidth, onClose }: ImageViewPro
   };
 
   useEffect(() => {
-    const unregister = App.router.addOverlay(() => closeRef.current());
+    const unregister = overlayStack.holdBack(() => closeRef.current());
     return () => {
       unregister();
       gate.dispose();

@@ -1,6 +1,5 @@
-import { IonSpinner } from '@ionic/react';
-
-import { App } from '@/app';
+import { useTheme } from '@/widgets/app-context';
+import { IonSpinner } from '@/widgets/elements/ion-spinner';
 import type { FooterPhase } from '@/widgets/load-more';
 import { sp, u } from '@/widgets/units';
 
@@ -15,7 +14,7 @@ export interface ListFooterProps {
 
 /** The last row of a paged list: a spinner while the next page is awaited, else a short note. */
 export function ListFooter({ phase, onRetry }: ListFooterProps) {
-  const texts = App.theme.refreshFooter;
+  const texts = useTheme().refreshFooter;
   const style = { color: texts.textColor, fontSize: sp(12) };
   if (phase === 'loading') {
     return (

@@ -1,4 +1,3 @@
-import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import {
   type Key,
   memo,
@@ -12,8 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { App } from '@/app';
 import { refreshInfoLine } from '@/config/theme';
+import { Listeners } from '@/states/change-notifier';
+import { useTheme } from '@/widgets/app-context';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonRefresher, type RefresherEventDetail } from '@/widgets/elements/ion-refresher';
 import { ListFooter } from '@/widgets/ListFooter';
 import { type CheckCause, type LoadMoreAction, LoadMoreGate } from '@/widgets/load-more';
 import { ScrollController } from '@/widgets/scroll-controller';
@@ -57,12 +59,14 @@ export interface ListViewExProps {
 /** How long "更新完成" stays before the header closes. */
 const REFRESH_HOLD_MS = 500;
 
-/** Follows the list's scroll position for the load-more gate and for the waterfall's band. */
-class ScrollWatch {
+/**
+ * Follows the list's scroll position for the load-more gate and for the waterfall's band; its
+ * listeners get the scrolling element after every scroll and every change of size.
+ */
+class ScrollWatch extends Listeners<[HTMLElement]> {
   private scrollEl: HTMLElement | null = null;
   /** False while the rows are still being measured, so the end is not where it seems. */
   private layoutReady: () => boolean = () => true;
-  private readonly listeners = new Set<(el: HTMLElement) => void>();
   readonly gate = new LoadMoreGate(() => this.schedule());
   private frame = 0;
 
@@ -90,19 +94,13 @@ class ScrollWatch {
     this.layoutReady = ready;
   }
 
-  /** Called with the scrolling element after every scroll and every change of size. */
-  onScroll(listener: (el: HTMLElement) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private readonly scrolled = (): void => this.measure('scroll');
 
   private measure(cause: CheckCause): void {
     const el = this.scrollEl;
     // A list that is not shown (a hidden tab) has no end to arrive at.
     if (!el || el.clientHeight === 0) return;
-    for (const listener of this.listeners) listener(el);
+    this.emit(el);
     if (this.layoutReady()) {
       this.gate.check({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }, cause);
     }
@@ -205,7 +203,7 @@ type RefreshPhase = 'busy' | 'done' | 'failed';
 
 /** The pull-to-refresh header; while dragging, the refresher's own state classes pick the text. */
 function RefreshHeader({ onRefresh, watch }: { onRefresh: () => unknown; watch: ScrollWatch }) {
-  const texts = App.theme.refreshHeader;
+  const texts = useTheme().refreshHeader;
   const [phase, setPhase] = useState<RefreshPhase>('busy');
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const latest = useRef(onRefresh);
@@ -430,7 +428,7 @@ function Waterfall({
     };
   }, [relayout]);
 
-  useEffect(() => watch.onScroll(updateBand), [watch, updateBand]);
+  useEffect(() => watch.subscribe(updateBand), [watch, updateBand]);
 
   useLayoutEffect(() => {
     keysRef.current = keys;

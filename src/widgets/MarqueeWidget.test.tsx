@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
+import { renderWidget, testRouter } from '@/test/render-widget';
 import { CustomSwiperPagination } from '@/widgets/CustomSwiperPagination';
 import { MarqueeHeadline, MarqueeWidget } from '@/widgets/MarqueeWidget';
 import { CarouselPageController } from '@/widgets/swiper-page';
@@ -10,7 +10,6 @@ import { CarouselPageController } from '@/widgets/swiper-page';
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  App.resetForTest();
 });
 
 describe('MarqueeHeadline', () => {
@@ -18,12 +17,15 @@ describe('MarqueeHeadline', () => {
     { url: 'https://example.com/deal/1', opens: true },
     { url: 'HTTP://example.com/deal/2', opens: true },
     { url: 'javascript:alert(1)', opens: false },
+    { url: 'httpx://example.com/deal/3', opens: false },
+    { url: 'https-evil://example.com/deal/4', opens: false },
     { url: 'app://mall/hot?hour=12', opens: false },
     { url: 'data:text/html,<b>x</b>', opens: false },
     { url: null, opens: false },
   ])('with url $url opens the web view: $opens', ({ url, opens }) => {
-    const open = vi.spyOn(App.router, 'openWebView').mockResolvedValue();
-    render(<MarqueeHeadline text="<b>半价</b> 保温杯" url={url} />);
+    const router = testRouter();
+    const open = vi.spyOn(router, 'openWebView').mockResolvedValue();
+    renderWidget(<MarqueeHeadline text="<b>半价</b> 保温杯" url={url} />, { router });
     // The text is shown as it came, never as markup.
     const text = screen.getByText('<b>半价</b> 保温杯');
     fireEvent.click(text);

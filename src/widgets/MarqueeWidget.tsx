@@ -4,7 +4,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 
-import { App } from '@/app';
+import { isWebAddress } from '@/utils/web-address';
+import { useRouter } from '@/widgets/app-context';
 import { carouselPage, type TickerPager, tickerStep } from '@/widgets/swiper-page';
 import { sp, u } from '@/widgets/units';
 
@@ -63,8 +64,6 @@ export function MarqueeWidget({ itemCount, itemBuilder, interval = 8 }: MarqueeW
   );
 }
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 export interface MarqueeHeadlineProps {
   /** The headline, shown as text. */
   text: string;
@@ -74,9 +73,10 @@ export interface MarqueeHeadlineProps {
 
 /** One headline of the ticker; with a web address it shows a chevron and opens it on a tap. */
 export function MarqueeHeadline({ text, url }: MarqueeHeadlineProps) {
-  const link = url && WEB_ADDRESS.test(url.trim()) ? url.trim() : null;
+  const router = useRouter();
+  const link = url && isWebAddress(url) ? url.trim() : null;
   const open = () => {
-    if (link) void App.router.openWebView(link);
+    if (link) void router.openWebView(link);
   };
   return (
     <div

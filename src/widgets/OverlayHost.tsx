@@ -1,13 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 
-import { App } from '@/app';
 import { useNotifier } from '@/states/change-notifier';
 import { OverlayCloseContext, type OverlayLayer, overlayStack } from '@/widgets/overlay-stack';
 
 import './OverlayHost.css';
 
 let nextHostId = 1;
+
+const noSubscription = () => () => {};
 
 export interface OverlayHostProps {
   /** A stand-in mounted by the overlays themselves when the app mounted no host. */
@@ -17,13 +18,15 @@ export interface OverlayHostProps {
 /** Draws the open dialogs and bottom sheets over everything; mounted once at the app's root. */
 export function OverlayHost({ fallback = false }: OverlayHostProps) {
   useNotifier(overlayStack);
-  const router = useNotifier(App.router);
+  // The depth of the navigator the overlays belong to: screens pushed over a layer cover it.
+  const router = overlayStack.router;
+  const depth = useSyncExternalStore(router?.subscribe ?? noSubscription, () => router?.depth ?? 0);
   const [id] = useState(() => nextHostId++);
   useLayoutEffect(() => overlayStack.attachHost(id, fallback), [id, fallback]);
   if (!overlayStack.isActiveHost(id)) return null;
   return createPortal(
     overlayStack.layers.map((layer) => (
-      <OverlayLayerView key={layer.key} layer={layer} covered={layer.depth < router.depth} />
+      <OverlayLayerView key={layer.key} layer={layer} covered={layer.depth < depth} />
     )),
     document.body,
   );

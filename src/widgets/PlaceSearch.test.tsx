@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { ApiMap } from '@/api/service/ApiMap';
-import { App } from '@/app';
 import {
   LocationError,
   type LocationResult,
@@ -39,7 +38,6 @@ function fakeLocation(failure?: Error) {
     }),
     stopLocation: vi.fn(async () => {}),
   };
-  vi.spyOn(App, 'locationService', 'get').mockReturnValue(fake as unknown as LocationService);
   const report = (latitude: number | null, longitude: number | null) =>
     act(() => callback?.({ latitude, longitude }));
   return { fake, report, callback: () => callback };
@@ -67,7 +65,9 @@ function replyWith(data: unknown): Promise<Reply> {
 async function mount(failure?: Error) {
   const location = fakeLocation(failure);
   const onSelect = vi.fn();
-  const view = render(<PlaceSearch onSelect={onSelect} />);
+  const view = render(
+    <PlaceSearch onSelect={onSelect} locator={location.fake as unknown as LocationService} />,
+  );
   await act(async () => {}); // the location request
   return { ...location, onSelect, ...view };
 }
@@ -122,6 +122,20 @@ describe('PlaceSearch opening', () => {
     await act(async () => {});
     expect(nearby).toHaveBeenCalledTimes(2);
     expect(titles()).toEqual(['南锣鼓巷', '天安门广场']);
+  });
+
+  it('logs that fixes and places arrived, never where', async () => {
+    const { report } = await mount();
+    report(null, null);
+    report(39.90469, 116.40717);
+    await act(async () => {});
+    expect(titles()).toEqual(['天安门广场']);
+    const lines = vi.mocked(console.log).mock.calls.map((args) => JSON.stringify(args));
+    expect(lines).toEqual(
+      expect.arrayContaining(['["[place] fix arrived"]', '["[place] places:",1]']),
+    );
+    for (const secret of ['39.9', '116.4', '3990469', '11640717', '天安门', '东长安街'])
+      expect(lines.join('\n')).not.toContain(secret);
   });
 
   it('stops its location request when it closes', async () => {

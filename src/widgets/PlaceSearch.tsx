@@ -3,11 +3,15 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { useEffect, useState } from 'react';
 
 import { ApiMap } from '@/api/service/ApiMap';
-import { App } from '@/app';
-import { LocationError, type LocationResult } from '@/services/location-service';
+import {
+  LocationError,
+  type LocationResult,
+  type LocationService,
+} from '@/services/location-service';
 import { ChangeNotifier, useNotifier } from '@/states/change-notifier';
 import { errorText } from '@/utils/error-text';
 import { Toast } from '@/utils/toast';
+import { useTheme } from '@/widgets/app-context';
 import { ComboTextFieldEx } from '@/widgets/ComboTextFieldEx';
 import { useTextController } from '@/widgets/text-controller';
 import { sp, u } from '@/widgets/units';
@@ -20,9 +24,14 @@ import './PlaceSearch.css';
  */
 export type PlaceRecord = Record<string, unknown>;
 
+/** What the picker needs of the location service: one fix after another, and a stop. */
+export type PlaceLocator = Pick<LocationService, 'getCurrentLocation' | 'stopLocation'>;
+
 export interface PlaceSearchProps {
   /** Receives the tapped place; the picker does not close itself. */
   onSelect: (place: PlaceRecord) => void;
+  /** Where the positions come from; the screen hands in the app's location service. */
+  locator: PlaceLocator;
 }
 
 /** The position the look-ups send: degrees, as the location service reports them. */
@@ -51,20 +60,26 @@ class PlaceSearchState extends ChangeNotifier {
   // Only the newest request may change the list; closing the picker counts as a newer one.
   private newest = 0;
 
+  constructor(private readonly locator: PlaceLocator) {
+    super();
+  }
+
   /** Locates, then lists the places around every position reported. */
   open(): () => void {
     let shown = true;
-    const service = App.locationService;
+    const service = this.locator;
     const stop = () =>
       service.stopLocation(onLocation).catch((error: unknown) => console.log('[place]', error));
     const onLocation = (result: LocationResult) => {
       if (!shown) return;
-      console.log('接收到result:', result);
       const { latitude, longitude } = result;
-      // A failed fix carries no position; the next one will.
-      if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+      // A failed fix carries no position; the next one will. Positions never reach the console.
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+        console.log('[place] fix without a position');
+        return;
+      }
+      console.log('[place] fix arrived');
       this.location = { lat: latitude, lng: longitude };
-      console.log('location:', this.location);
       this.search();
     };
     service.getCurrentLocation(onLocation).then(
@@ -95,8 +110,9 @@ class PlaceSearchState extends ChangeNotifier {
     reply.then(
       (answer) => {
         if (id !== this.newest) return;
-        console.log('[place] data:', answer.data);
         this.places = placesOf(answer.data);
+        // How many, never which: the places are around the user.
+        console.log('[place] places:', this.places?.length ?? 'none');
         this.notifyListeners();
       },
       (error: unknown) => {
@@ -108,8 +124,9 @@ class PlaceSearchState extends ChangeNotifier {
 }
 
 /** The place picker: places around the current position, or found by keyword near it. */
-export function PlaceSearch({ onSelect }: PlaceSearchProps) {
-  const [state] = useState(() => new PlaceSearchState());
+export function PlaceSearch({ onSelect, locator }: PlaceSearchProps) {
+  const [state] = useState(() => new PlaceSearchState(locator));
+  const theme = useTheme();
   const { places } = useNotifier(state);
   const keywordController = useTextController();
 
@@ -119,7 +136,7 @@ export function PlaceSearch({ onSelect }: PlaceSearchProps) {
     <div
       className="zk-place-search"
       data-testid="place-search"
-      style={{ background: App.theme.backgroundColor }}
+      style={{ background: theme.backgroundColor }}
     >
       <div className="zk-place-search__box" style={{ padding: `${u(8)} ${u(12)}` }}>
         <div

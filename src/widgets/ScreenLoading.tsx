@@ -1,4 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonPage } from '@/widgets/elements/ion-page';
+import { IonSpinner } from '@/widgets/elements/ion-spinner';
 
 import './ScreenLoading.css';
 

@@ -1,3 +1,5 @@
+import { Listeners } from '@/states/change-notifier';
+
 /** What the footer row of a paged list shows. */
 export type FooterPhase = 'idle' | 'armed' | 'loading' | 'completed' | 'failed' | 'noMore';
 
@@ -36,8 +38,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * load (or a refresh) is pending, also when the content is shorter than the view, and again at
  * every later arrival. It keeps no records; the screen does.
  */
-export class LoadMoreGate {
-  private readonly listeners = new Set<() => void>();
+export class LoadMoreGate extends Listeners {
   private inputs: GateInputs = { itemCount: 0, hasMore: false, onLoadMore: null };
   private phase: FooterPhase = 'idle';
   /** The next time the position is at the end counts as an arrival. */
@@ -55,12 +56,9 @@ export class LoadMoreGate {
   private remaining = Number.POSITIVE_INFINITY;
 
   /** `recheck` asks the list to measure again and call `check` (after layout has settled). */
-  constructor(private readonly recheck: () => void) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly recheck: () => void) {
+    super();
+  }
 
   readonly getPhase = (): FooterPhase => this.phase;
 
@@ -172,7 +170,7 @@ export class LoadMoreGate {
     const phase = this.computePhase();
     if (phase === this.phase) return;
     this.phase = phase;
-    for (const listener of this.listeners) listener();
+    this.emit();
   }
 
   private computePhase(): FooterPhase {

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { flushSync } from 'react-dom';
 
-import { App } from '@/app';
 import { ChangeNotifier } from '@/states/change-notifier';
+import type { BaseRouter } from '@/utils/base-router';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -56,6 +56,26 @@ function zIndexAbove(previous: number): number {
 export class OverlayStack extends ChangeNotifier {
   private open: OverlayLayer[] = [];
   private nextKey = 1;
+  /** Without a navigator (a widget drawn on its own) overlays sit at depth 0 and hold no back action. */
+  private navigator: () => BaseRouter | null = () => null;
+
+  /** The holder's step: overlays belong to the screens of this navigator. */
+  bindRouter(navigator: () => BaseRouter): void {
+    this.navigator = navigator;
+  }
+
+  /** The navigator the overlays belong to, when one is bound. */
+  get router(): BaseRouter | null {
+    return this.navigator();
+  }
+
+  /**
+   * Lets the back action close something drawn outside this stack (the picture pager) before the
+   * screen under it; the returned function gives it up.
+   */
+  holdBack(close: () => void): () => void {
+    return this.navigator()?.addOverlay(close) ?? (() => {});
+  }
 
   get layers(): readonly OverlayLayer[] {
     return this.open;
@@ -93,11 +113,11 @@ export class OverlayStack extends ChangeNotifier {
       label: request.label,
       role: request.role ?? 'dialog',
       zIndex: zIndexAbove(previous),
-      depth: App.router.depth,
+      depth: this.navigator()?.depth ?? 0,
       content,
       close,
     };
-    unregister = App.router.addOverlay(() => close(null));
+    unregister = this.holdBack(() => close(null));
     this.open = [...this.open, layer];
     this.notifyListeners();
     return closed;

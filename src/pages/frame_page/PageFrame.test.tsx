@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiVersion } from '@/api/service/ApiVersion';
@@ -6,11 +6,9 @@ import { App } from '@/app';
 import { gkPageMsgListState } from '@/pages/message/msg-list-state';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { clipboard } from '@/platform/clipboard';
-import { StateProviders } from '@/states/providers';
 import { SettingState } from '@/states/setting-state';
-import { makeUser } from '@/test/fixtures';
 import { MemoryStore } from '@/test/memory-store';
-import { NavigatorView } from '@/widgets/NavigatorView';
+import { renderScreen } from '@/test/render-screen';
 import { overlayStack } from '@/widgets/overlay-stack';
 import { ScrollController } from '@/widgets/scroll-controller';
 
@@ -22,16 +20,14 @@ let store: MemoryStore;
 async function renderFrame({ consent = true, signedIn = true } = {}) {
   store = new MemoryStore();
   if (consent) await store.set('setting', '{"agree_privacy":1}');
-  const setting = new SettingState(store);
-  vi.spyOn(App, 'setting', 'get').mockReturnValue(setting);
-  void setting.initPublish();
-  App.userState.user = signedIn ? makeUser() : null;
-  App.router.start(<PageFrame />);
-  const view = render(
-    <StateProviders>
-      <NavigatorView router={App.router} />
-    </StateProviders>,
-  );
+  const { view } = await renderScreen(<PageFrame />, {
+    signedIn: signedIn ? { id: '10001' } : undefined,
+    setUp: () => {
+      const setting = new SettingState(App.userState, store);
+      vi.spyOn(App, 'setting', 'get').mockReturnValue(setting);
+      void setting.initPublish();
+    },
+  });
   await act(() => vi.advanceTimersByTimeAsync(20)); // the first frame
   await settle();
   return view;
@@ -53,8 +49,6 @@ const shownTab = () => document.querySelector('.frame-tab:not(.frame-tab--hidden
 
 beforeEach(() => {
   vi.useFakeTimers();
-  App.resetForTest();
-  App.router.init();
   vi.spyOn(appLifecycle, 'onStateChange').mockImplementation((handler) => {
     lifecycle = handler;
     return () => (lifecycle = null);
@@ -160,7 +154,9 @@ describe('the tabs', () => {
   it('shows the login page in the messages tab to nobody signed in', async () => {
     await renderFrame({ signedIn: false });
     await tapTab('消息');
-    expect(within(shownTab() as HTMLElement).getByText('PageLogin')).toBeInTheDocument();
+    expect(
+      within(shownTab() as HTMLElement).getByRole('button', { name: '登陆' }),
+    ).toBeInTheDocument();
     expect(gkPageMsgListState.current).toBeNull();
   });
 

@@ -1,14 +1,16 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { Component, createRef, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, createRef, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { App } from '@/app';
+import { loadPageMallModule } from '@/pages/mall/mall-start';
 import { gkPageMsgListState } from '@/pages/message/msg-list-state';
-import { PageLogin } from '@/pages/passport/PageLogin';
+import { lazyScreen, PageLogin } from '@/pages/screens';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { useDotState, useUserState } from '@/states/providers';
 import { errorText } from '@/utils/error-text';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonPage } from '@/widgets/elements/ion-page';
 import { ScreenLoading } from '@/widgets/ScreenLoading';
 import { ScrollController, type TabPageHandle } from '@/widgets/scroll-controller';
 
@@ -20,15 +22,14 @@ import { FrameTabBar } from './FrameTabBar';
 import './PageFrame.css';
 
 // Each tab's code loads when the tab is first shown, so the start-up carries only the frame.
-const PageMall = lazy(() => import('@/pages/mall/PageMall').then((m) => ({ default: m.PageMall })));
-const PageMarket = lazy(() =>
-  import('@/pages/market/PageMarket').then((m) => ({ default: m.PageMarket })),
+// The mall tab's code may be on its way already: the splash asks for it.
+const PageMall = lazyScreen(() => loadPageMallModule().then((m) => m.PageMall));
+const PageMarket = lazyScreen(() => import('@/pages/market/PageMarket').then((m) => m.PageMarket));
+const PageMsgList = lazyScreen(() =>
+  import('@/pages/message/PageMsgList').then((m) => m.PageMsgList),
 );
-const PageMsgList = lazy(() =>
-  import('@/pages/message/PageMsgList').then((m) => ({ default: m.PageMsgList })),
-);
-const PageUCenter = lazy(() =>
-  import('@/pages/ucenter/PageUCenter').then((m) => ({ default: m.PageUCenter })),
+const PageUCenter = lazyScreen(() =>
+  import('@/pages/ucenter/PageUCenter').then((m) => m.PageUCenter),
 );
 
 const VERSION_CHECK_DELAY_MS = 3000;
@@ -149,7 +150,7 @@ export function PageFrame() {
       user ? (
         <PageMsgList scrollController={messages} ref={gkPageMsgListState} />
       ) : (
-        <PageLogin key="frame-login" />
+        <PageLogin key="frame-login" inFrameTab />
       ),
     [UCENTER_TAB]: () => <PageUCenter />,
   };

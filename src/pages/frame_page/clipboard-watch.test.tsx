@@ -1,13 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from '@/app';
 import { PublishSetting } from '@/models/PublishSetting';
 import { clipboard } from '@/platform/clipboard';
+import { copyText, forgetAppCopies } from '@/services/app-copy';
 import { GoodsParse } from '@/services/goods-parse';
 import { makeGoods, makeUser } from '@/test/fixtures';
 import { Toast } from '@/utils/toast';
+import { RouterContext } from '@/widgets/app-context';
 import { overlayStack } from '@/widgets/overlay-stack';
+import { OverlayHost } from '@/widgets/OverlayHost';
 
 import { ClipboardWatch } from './clipboard-watch';
 
@@ -32,6 +35,12 @@ beforeEach(() => {
   App.resetForTest();
   App.router.init();
   App.router.start(<div />);
+  // The overlays' host under the navigator, as the root view mounts it: the goods box opens screens.
+  render(
+    <RouterContext.Provider value={App.router}>
+      <OverlayHost />
+    </RouterContext.Provider>,
+  );
   watch = new ClipboardWatch();
   board = '';
   vi.spyOn(clipboard, 'readText').mockImplementation(async () => board);
@@ -46,6 +55,7 @@ afterEach(async () => {
   act(() => overlayStack.closeAll());
   await act(async () => {}); // a closed box marks its text before the next test starts
   vi.restoreAllMocks();
+  forgetAppCopies();
 });
 
 describe('what a copied text leads to', () => {
@@ -76,9 +86,10 @@ describe('what a copied text leads to', () => {
   });
 
   it("offers a recognised item in the goods box, with the worker's empty token", async () => {
-    vi.mocked(GoodsParse.parseText).mockResolvedValue({ has_link: true, goods: makeGoods() });
+    const goods = makeGoods({ title: '九阳 破壁豆浆机 1.2L' });
+    vi.mocked(GoodsParse.parseText).mockResolvedValue({ has_link: true, goods });
     await look('https://item.example.com/100012043978.html');
-    expect(box()).toHaveTextContent('100012043978');
+    expect(box()).toHaveTextContent('九阳 破壁豆浆机 1.2L');
     const context = vi.mocked(GoodsParse.parseText).mock.calls[0]![1]!;
     expect(context.accessToken()).toBe('');
     expect(context.userAgent()).toBe(App.baseUa);
@@ -110,6 +121,15 @@ describe('what a copied text leads to', () => {
     await look(short);
     expect(Toast.show).toHaveBeenCalledWith(expect.stringMatching(/^parseClipbord err:/));
     expect(watch.handledClipText).toBe('');
+  });
+
+  it('never looks at a text the app copied itself', async () => {
+    await act(() => copyText('帮我助力一下，https://share.example.com/h/88'));
+    await look('帮我助力一下，https://share.example.com/h/88');
+    expect(GoodsParse.parseText).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+    await look('夏季新款连衣裙');
+    expect(dialog()).not.toBeNull();
   });
 
   it('never writes the copied text to the console', async () => {

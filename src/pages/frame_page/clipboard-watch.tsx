@@ -1,14 +1,16 @@
-import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 
 import { App } from '@/app';
 import { Goods } from '@/models/Goods';
 import { clipboard } from '@/platform/clipboard';
-import { GoodsParse, type GoodsParseResult } from '@/services/goods-parse';
+import { isAppCopy } from '@/services/app-copy';
+import type { GoodsParseResult } from '@/services/goods-parse';
 import { runInWorker } from '@/utils/background-worker';
 import { errorText } from '@/utils/error-text';
+import { route } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
 import { Dialogs } from '@/widgets/Dialogs';
+import { IonSpinner } from '@/widgets/elements/ion-spinner';
 import type { CloseOverlay } from '@/widgets/overlay-stack';
 
 // The carousel's code loads with the first goods box, not at start-up.
@@ -59,7 +61,10 @@ export class ClipboardWatch {
     if (!App.setting.publishSetting?.agreePrivacy) return;
     try {
       const text = await this.readClipboard();
-      if (text === '' || text === this.handledClipText) return;
+      // The app's own copies (share texts, copied titles) are never offered back.
+      if (text === '' || text === this.handledClipText || isAppCopy(text)) return;
+      // The recognition (the malls' clients, page fetches) loads with the first text to look at.
+      const { GoodsParse } = await import('@/services/goods-parse');
       const parsed = await runInWorker(
         text,
         (input, context) => GoodsParse.parseText(input, context),
@@ -123,8 +128,7 @@ export class ClipboardWatch {
       content: shown,
       textOK: '搜索',
       onOpen: (close) => (this.closePopup = close),
-      onTapOK: () =>
-        void App.router.navigateTo(`app://search?source=mall&keyword=${encodeURIComponent(text)}`),
+      onTapOK: () => void App.router.navigateTo(route.search({ source: 'mall', keyword: text })),
       onTapCancel: () => void this.markHandled(),
     }).then(() => this.popupClosed());
   }

@@ -8,6 +8,7 @@ import { ApiShareHelp } from '@/api/service/ApiShareHelp';
 import { Goods } from '@/models/Goods';
 import { MallOrder } from '@/models/MallOrder';
 import { ShareHelp } from '@/models/ShareHelp';
+import { shareHelpToWechat } from '@/services/share-help';
 import { useUserState } from '@/states/providers';
 import { errorText } from '@/utils/error-text';
 import { Tools } from '@/utils/tools';
@@ -276,7 +277,7 @@ function ShareHelpDemo({ userId }: { userId: string }) {
           pickRecords(tasks, HELP_PICKS).map(([caption, task]) => (
             <div key={task.id}>
               <span style={captionStyle}>{caption}</span>
-              <ShareHelpItemCard shareHelp={task} />
+              <ShareHelpItemCard shareHelp={task} onShare={shareHelpToWechat} />
             </div>
           ))
         )

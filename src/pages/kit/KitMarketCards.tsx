@@ -7,6 +7,7 @@ import { Article } from '@/models/Article';
 import { Thing } from '@/models/Thing';
 import { ThingOrder } from '@/models/ThingOrder';
 import { useUserState } from '@/states/providers';
+import { errorText } from '@/utils/error-text';
 import { ArticleItemCardC1 } from '@/widgets/cards/ArticleItemCardC1';
 import { ArticleItemCardC2 } from '@/widgets/cards/ArticleItemCardC2';
 import { ThingItemCardC1 } from '@/widgets/cards/ThingItemCardC1';
@@ -47,7 +48,7 @@ function useLoad<T>(key: string | null, load: () => Promise<T>) {
           round,
           load: {
             phase: 'failed',
-            message: error instanceof Error ? error.message : String(error),
+            message: errorText(error),
           },
         }),
     );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { App } from '@/app';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { type PlaceRecord, PlaceSearch } from '@/widgets/PlaceSearch';
 import { sp, u } from '@/widgets/units';
@@ -38,6 +39,7 @@ export function KitPlaces() {
       {open ? (
         <div style={{ height: u(420), borderRadius: u(8), overflow: 'hidden' }}>
           <PlaceSearch
+            locator={App.locationService}
             onSelect={(place) => {
               setPicked(place);
               setOpen(false);

@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-
 import { AppBar } from '@/widgets/AppBar';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonPage } from '@/widgets/elements/ion-page';
 
 import './PageNotFound.css';
 

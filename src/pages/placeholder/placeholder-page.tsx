@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { type Ref, useImperativeHandle } from 'react';
 
 import { AppBar } from '@/widgets/AppBar';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonPage } from '@/widgets/elements/ion-page';
 import { useNavEntry } from '@/widgets/nav-entry';
 import type { ScrollController, TabPageHandle } from '@/widgets/scroll-controller';
 

@@ -1,9 +1,10 @@
-import { IonPage } from '@ionic/react';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { App } from '@/app';
+import { route } from '@/utils/route-paths';
 import { CustomSwiperPagination } from '@/widgets/CustomSwiperPagination';
+import { IonPage } from '@/widgets/elements/ion-page';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { assetUrl } from '@/widgets/picture-source';
 import { CarouselPageController } from '@/widgets/swiper-page';
@@ -40,7 +41,7 @@ export function SplashGuide() {
   const enter = () => {
     if (!isTop || entered.current) return;
     entered.current = true;
-    void App.router.navigateTo('app://frame', { replace: true, transition: 'fade' });
+    void App.router.navigateTo(route.frame(), { replace: true, transition: 'fade' });
   };
   const enterByKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {

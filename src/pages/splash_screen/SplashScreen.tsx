@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { type ComponentType, useEffect, useReducer, useRef, useState } from 'react';
 
 import { App } from '@/app';
@@ -6,6 +5,8 @@ import { preferences } from '@/platform/preferences';
 import { nativeSplash } from '@/platform/splash-screen';
 import { statusBar } from '@/platform/status-bar';
 import { DateTime } from '@/utils/date-time';
+import { route } from '@/utils/route-paths';
+import { IonPage } from '@/widgets/elements/ion-page';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { sp } from '@/widgets/units';
 
@@ -125,7 +126,7 @@ export function SplashBody() {
     if (handOver.to === 'guide') {
       void App.router.navigateToPage(<handOver.Guide />, 'slide', { replace: true });
     } else {
-      void App.router.navigateTo('app://frame', { replace: true, transition: 'fade' });
+      void App.router.navigateTo(route.frame(), { replace: true, transition: 'fade' });
     }
   }, [handOver, isTop]);
 

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from '@/app';
@@ -7,9 +6,8 @@ import { clipboard } from '@/platform/clipboard';
 import type * as HostModule from '@/platform/webview-host';
 import type { WebViewController, WebViewOptions } from '@/platform/webview-host';
 import type { AnalyticsClient } from '@/services/jiguang';
+import { renderScreen } from '@/test/render-screen';
 import { LONG_PRESS_MS } from '@/widgets/long-press';
-import { NavigatorView } from '@/widgets/NavigatorView';
-import { OverlayHost } from '@/widgets/OverlayHost';
 
 const created: { options: WebViewOptions; controller: WebViewController }[] = [];
 
@@ -36,10 +34,8 @@ beforeEach(async () => {
   // The previous test's page finishes a tick after it was unmounted; not into this test's client.
   await new Promise((resolve) => setTimeout(resolve, 1));
   created.length = 0;
-  App.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   browse = vi.fn();
-  App.jiguang.client = { onBrowseEvent: browse } as unknown as AnalyticsClient;
 });
 
 afterEach(() => {
@@ -47,24 +43,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The button after the bar's title (its name moves into the element's own button). */
+const closeIcon = () => document.querySelector('ion-title ~ ion-buttons ion-button');
+
 async function openBrowser(
   options: { title?: string; updateTitle?: boolean; strict?: boolean } = {},
   url = 'https://www.example.com/page/qa.html?token=t',
 ) {
-  App.router.init();
-  App.router.start(<div>首页</div>);
-  const tree = (
-    <>
-      <NavigatorView router={App.router} />
-      <OverlayHost />
-    </>
-  );
-  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await renderScreen(<div>首页</div>, {
+    strict: options.strict,
+    setUp: () => {
+      App.jiguang.client = { onBrowseEvent: browse } as unknown as AnalyticsClient;
+    },
+  });
   act(() => void App.router.openWebView(url, options));
   const page = await screen.findByTestId('webview-title');
   await vi.waitFor(() => expect(created).toHaveLength(1));
-  // Usable once it has slid in.
+  // Usable once it has slid in and its bar's buttons have loaded.
   await vi.waitFor(() => expect(App.router.top?.phase).toBe('shown'));
+  await waitFor(() => expect(closeIcon()).not.toBeNull());
   return page;
 }
 
@@ -120,10 +117,7 @@ describe('PageWebView', () => {
   });
 
   it.each([
-    [
-      'the close icon',
-      () => fireEvent.click(document.querySelector('ion-button[aria-label="关闭"]')!),
-    ],
+    ['the close icon', () => fireEvent.click(closeIcon()!)],
     ['a page\'s "closePage"', () => created[0]!.options.channels.closePage!('bye')],
     ['the native view closing itself', () => created[0]!.options.onClosed()],
     ['the back action', () => App.router.handleBack()],

@@ -1,14 +1,16 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { App } from '@/app';
 import { WebPageState } from '@/pages/webview/web-page-state';
-import type { WebviewParams } from '@/pages/webview/webview-params';
 import { webViewHost } from '@/platform/webview-host';
 import { useNotifier } from '@/states/change-notifier';
+import type { WebviewParams } from '@/utils/route-paths';
 import { AppBar } from '@/widgets/AppBar';
 import { BottomMenu } from '@/widgets/BottomMenu';
+import { IonButton } from '@/widgets/elements/ion-button';
+import { IonIcon } from '@/widgets/elements/ion-icon';
+import { IonPage } from '@/widgets/elements/ion-page';
 import { useLongPress } from '@/widgets/long-press';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { overlayStack } from '@/widgets/overlay-stack';

@@ -7,11 +7,11 @@ import {
   navigationRule,
   WebPageState,
 } from '@/pages/webview/web-page-state';
-import { WebviewParams } from '@/pages/webview/webview-params';
 import { clipboard } from '@/platform/clipboard';
 import { launcher } from '@/platform/launcher';
 import type { WebViewController, WebViewHost, WebViewOptions } from '@/platform/webview-host';
 import type { AnalyticsClient } from '@/services/jiguang';
+import { WebviewParams } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
 
 vi.mock('@/utils/toast', () => ({ Toast: { show: vi.fn(async () => {}) } }));
@@ -85,6 +85,9 @@ describe('navigationRule', () => {
     ['javascript:alert(1)', 'prevent'],
     ['about:blank', 'prevent'],
     ['ALIPAYS://upper-case', 'prevent'],
+    ['httpx://www.example.com/a', 'prevent'],
+    ['https-evil://www.example.com/a', 'prevent'],
+    ['HTTPS://www.example.com/A', 'navigate'],
     ['https://www.example.com/a', 'navigate'],
     ['http://127.0.0.1:8787/page/qa.html', 'navigate'],
   ])('%s → %s', (url, outcome) => {

@@ -1,10 +1,11 @@
-import type { WebviewParams } from '@/pages/webview/webview-params';
-import { clipboard } from '@/platform/clipboard';
 import { launcher } from '@/platform/launcher';
 import { loggableAddress, type WebViewController, type WebViewHost } from '@/platform/webview-host';
+import { copyText } from '@/services/app-copy';
 import type { AnalyticsClient } from '@/services/jiguang';
 import { ChangeNotifier } from '@/states/change-notifier';
+import type { WebviewParams } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
+import { isWebAddress } from '@/utils/web-address';
 import { BottomMenuItem } from '@/widgets/BottomMenu';
 
 /** Run in the page to read its HTML. */
@@ -15,7 +16,7 @@ export type NavigationOutcome = 'pay' | 'prevent' | 'navigate';
 /** What happens to a navigation the page asks for. */
 export function navigationRule(url: string): NavigationOutcome {
   if (url.startsWith('alipays:') || url.startsWith('weixin:')) return 'pay';
-  if (!url.startsWith('http')) return 'prevent';
+  if (!isWebAddress(url)) return 'prevent';
   return 'navigate';
 }
 
@@ -190,7 +191,7 @@ export class WebPageState extends ChangeNotifier {
   }
 
   private copy(text: string): void {
-    clipboard.writeText(text).catch((error: unknown) => console.log('[webview] copy:', error));
+    copyText(text).catch((error: unknown) => console.log('[webview] copy:', error));
   }
 
   /** The screen is going away: one browse event, and the web view is closed. Runs once. */

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import type { JsonObject } from '@/models/json-reader';
+import type { SharedStates } from '@/states/providers';
 import { makeArticle } from '@/test/fixtures';
+import { renderWidget, testRouter, testStates } from '@/test/render-widget';
+import type { BaseRouter } from '@/utils/base-router';
 import { Tools } from '@/utils/tools';
 import { u } from '@/widgets/units';
 
@@ -11,10 +14,19 @@ import { ArticleItemCardC1 } from './ArticleItemCardC1';
 import { ArticleItemCardC2 } from './ArticleItemCardC2';
 import { CardColors } from './card-kit';
 
+/** The navigator the cards open screens on; its pushes are spied on where a test needs them. */
+let router: BaseRouter;
+const renderCard = (ui: ReactElement) => renderWidget(ui, { router, states });
+let states: SharedStates;
+beforeEach(() => {
+  router = testRouter();
+  states = testStates(router);
+});
+
 let navigate: ReturnType<typeof vi.spyOn>;
 let unfocus: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  navigate = vi.spyOn(App.router, 'navigateTo').mockResolvedValue(undefined);
+  navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
   unfocus = vi.spyOn(Tools, 'unfocus');
 });
 afterEach(() => {
@@ -24,11 +36,11 @@ afterEach(() => {
 
 const cards = {
   row: (json: JsonObject = {}) => {
-    render(<ArticleItemCardC1 article={makeArticle(json)} />);
+    renderCard(<ArticleItemCardC1 article={makeArticle(json)} />);
     return screen.getByTestId('articleItemCardC1');
   },
   waterfall: (json: JsonObject = {}) => {
-    render(<ArticleItemCardC2 article={makeArticle(json)} width={170} />);
+    renderCard(<ArticleItemCardC2 article={makeArticle(json)} width={170} />);
     return screen.getByTestId('articleItemCardC2');
   },
 };
@@ -129,7 +141,7 @@ describe('ArticleItemCardC1', () => {
 
   it('sizes its picture for 100 and keeps the margin above', () => {
     const article = makeArticle({ pic_url: 'https://img.alicdn.com/bao/uploaded/p9.jpg' });
-    render(<ArticleItemCardC1 article={article} marginTop={8} />);
+    renderCard(<ArticleItemCardC1 article={article} marginTop={8} />);
     const card = screen.getByTestId('articleItemCardC1');
     expect(card.querySelector('img.zk-image__img')).toHaveAttribute(
       'src',
@@ -140,7 +152,7 @@ describe('ArticleItemCardC1', () => {
 
   it('opens the post with the post as argument, after letting go of the keyboard', () => {
     const article = makeArticle();
-    render(<ArticleItemCardC1 article={article} />);
+    renderCard(<ArticleItemCardC1 article={article} />);
     fireEvent.click(screen.getByTestId('articleItemCardC1'));
     expect(unfocus).toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('app://mall/article-detail', {
@@ -151,7 +163,7 @@ describe('ArticleItemCardC1', () => {
   it('a tap handler of its own replaces the navigation', () => {
     const article = makeArticle();
     const onTap = vi.fn();
-    render(<ArticleItemCardC1 article={article} onTap={onTap} />);
+    renderCard(<ArticleItemCardC1 article={article} onTap={onTap} />);
     fireEvent.keyDown(screen.getByTestId('articleItemCardC1'), { key: 'Enter' });
     expect(unfocus).toHaveBeenCalled();
     expect(onTap).toHaveBeenCalledWith(article);
@@ -159,7 +171,7 @@ describe('ArticleItemCardC1', () => {
   });
 
   it('builds grey chips', () => {
-    render(<div data-testid="chip">{ArticleItemCardC1.buildTag('包邮')}</div>);
+    renderCard(<div data-testid="chip">{ArticleItemCardC1.buildTag('包邮')}</div>);
     const chip = screen.getByTestId('chip').querySelector<HTMLElement>('.zk-tag')!;
     expect(chip).toHaveTextContent('包邮');
     expect(chip).toHaveStyle({ background: '#f5f5f5', color: 'rgba(0, 0, 0, 0.45)' });
@@ -189,7 +201,7 @@ describe('ArticleItemCardC2', () => {
     ['a name without any "/"', ['a_r200.jpg'], 80],
   ])('%s', (_name, images, height) => {
     const article = makeArticle({ images, pic_url: 'https://s.example.com/cover.jpg' });
-    render(<ArticleItemCardC2 article={article} width={160} />);
+    renderCard(<ArticleItemCardC2 article={article} width={160} />);
     const picture = screen.getByTestId('articleCardPicture');
     expect(picture.style.width).toBe(u(160));
     const units = /^calc\(([\d.]+) \* var\(--zlkv-u\)\)$/.exec(picture.style.height);
@@ -207,7 +219,7 @@ describe('ArticleItemCardC2', () => {
 
   it('opens the post with the post as argument, after letting go of the keyboard', () => {
     const article = makeArticle();
-    render(<ArticleItemCardC2 article={article} width={170} />);
+    renderCard(<ArticleItemCardC2 article={article} width={170} />);
     fireEvent.click(screen.getByTestId('articleItemCardC2'));
     expect(unfocus).toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('app://mall/article-detail', {

@@ -1,8 +1,9 @@
 import type { Article } from '@/models/Article';
+import { route } from '@/utils/route-paths';
 import { TimeUtil } from '@/utils/time-util';
 
 import { ArticleMallBadge, ArticlePriceLine, ArticleTag, ArticleTagLine } from './article-parts';
-import { openRecord } from './card-kit';
+import { useOpenRecord } from './card-kit';
 import { CardNote, CardPicture, CardTapArea, CardTitle } from './card-parts';
 
 import './market-cards.css';
@@ -20,12 +21,13 @@ const TIME_GREY = '#bdbdbd';
 
 /** One deal post as a list row: the picture at the left, title, tags, price and age. */
 export function ArticleItemCardC1({ article, onTap, marginTop = 8 }: ArticleItemCardC1Props) {
+  const openRecord = useOpenRecord();
   return (
     <CardTapArea
       className="zk-card zk-card--row"
       testId="articleItemCardC1"
       style={{ marginTop }}
-      onTap={() => openRecord('app://mall/article-detail', article, onTap)}
+      onTap={() => openRecord(route.articleDetail(), article, onTap)}
     >
       <CardPicture src={article.picUrl} box={108} sizedFor={100} radius={5}>
         <ArticleMallBadge article={article} fontSize={10} />

@@ -1,9 +1,10 @@
 import type { Article } from '@/models/Article';
+import { route } from '@/utils/route-paths';
 import { ImageEx } from '@/widgets/ImageEx';
 import { u } from '@/widgets/units';
 
 import { ArticleMallBadge, ArticlePriceLine, ArticleTag, ArticleTagLine } from './article-parts';
-import { openRecord } from './card-kit';
+import { useOpenRecord } from './card-kit';
 import { CardTapArea, CardTitle } from './card-parts';
 import { calcImgRadio, MAX_IMG_RADIO, pictureHeight } from './picture-ratio';
 
@@ -23,6 +24,7 @@ export function ArticleItemCardC2({
   width,
   maxImgRadio = MAX_IMG_RADIO,
 }: ArticleItemCardC2Props) {
+  const openRecord = useOpenRecord();
   // The height comes from the post's further pictures while the cover is `picUrl`.
   const height = pictureHeight(width, article.images, maxImgRadio);
   return (
@@ -30,7 +32,7 @@ export function ArticleItemCardC2({
       className="zk-card zk-card--tile"
       testId="articleItemCardC2"
       style={{ width: u(width) }}
-      onTap={() => openRecord('app://mall/article-detail', article)}
+      onTap={() => openRecord(route.articleDetail(), article)}
     >
       <div className="zk-market-picture">
         <ImageEx src={article.picUrl} width={width} height={height} testId="articleCardPicture" />

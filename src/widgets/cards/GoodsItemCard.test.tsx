@@ -1,19 +1,31 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import type { JsonObject } from '@/models/json-reader';
+import type { SharedStates } from '@/states/providers';
 import { couponJson, makeGoods } from '@/test/fixtures';
+import { renderWidget, testRouter, testStates } from '@/test/render-widget';
+import type { BaseRouter } from '@/utils/base-router';
 import { u } from '@/widgets/units';
 
 import { GoodsItemCardC1 } from './GoodsItemCardC1';
 import { GoodsItemCardC2 } from './GoodsItemCardC2';
 
+/** The navigator the cards open screens on; its pushes are spied on where a test needs them. */
+let router: BaseRouter;
+const renderCard = (ui: ReactElement) => renderWidget(ui, { router, states });
+let states: SharedStates;
+beforeEach(() => {
+  router = testRouter();
+  states = testStates(router);
+});
+
 const coupons = (...fees: number[]) => fees.map((fee) => couponJson({ fee }));
 
 let navigate: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  navigate = vi.spyOn(App.router, 'navigateTo').mockResolvedValue(undefined);
+  navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -35,7 +47,7 @@ describe('GoodsItemCardC1', () => {
     ['the same price shows once', { price_org: 12_990, price_discount: 12_990 }, ['¥129.9'], null],
     ['fen are kept', { price_org: 1_005, price_discount: 999 }, ['¥9.99'], '¥10.05'],
   ])('%s', (_name, json, prices, org) => {
-    render(<GoodsItemCardC1 goods={makeGoods(json)} />);
+    renderCard(<GoodsItemCardC1 goods={makeGoods(json)} />);
     const card = screen.getByTestId('goodsItemCardC1');
     for (const price of prices) expect(card).toHaveTextContent(price);
     const struck = screen.queryByTestId('goodsPriceOrg');
@@ -73,7 +85,7 @@ describe('GoodsItemCardC1', () => {
       },
     ],
   ])('%s', (_name, json, tag) => {
-    render(<GoodsItemCardC1 goods={makeGoods(json)} />);
+    renderCard(<GoodsItemCardC1 goods={makeGoods(json)} />);
     expect(couponTag()).toEqual(tag);
   });
 
@@ -84,7 +96,7 @@ describe('GoodsItemCardC1', () => {
     [2, 3, '京东京喜'],
     [3, 0, '拼多多'],
   ])('mall %i, shop type %i reads %s', (mall, shopType, name) => {
-    render(<GoodsItemCardC1 goods={makeGoods({ mall, shop_type: shopType })} />);
+    renderCard(<GoodsItemCardC1 goods={makeGoods({ mall, shop_type: shopType })} />);
     expect(screen.getByTestId('goodsItemCardC1').querySelector('.zk-card-mall')).toHaveTextContent(
       name,
     );
@@ -97,7 +109,7 @@ describe('GoodsItemCardC1', () => {
       title: '<b>九阳</b> 豆浆机',
       pic_url: 'https://img.alicdn.com/bao/uploaded/abc.jpg',
     });
-    render(<GoodsItemCardC1 goods={goods} marginTop={8} />);
+    renderCard(<GoodsItemCardC1 goods={goods} marginTop={8} />);
     const card = screen.getByTestId('goodsItemCardC1');
     expect(card).toHaveTextContent('1.2万人购买');
     expect(card).toHaveTextContent('九阳京东自营旗舰店');
@@ -114,7 +126,7 @@ describe('GoodsItemCardC1', () => {
 
   it('opens the goods detail with the goods as argument', () => {
     const goods = makeGoods();
-    render(<GoodsItemCardC1 goods={goods} />);
+    renderCard(<GoodsItemCardC1 goods={goods} />);
     fireEvent.click(screen.getByTestId('goodsItemCardC1'));
     expect(navigate).toHaveBeenCalledWith('app://mall/goods-detail', {
       routeSettings: { arguments: goods },
@@ -124,7 +136,7 @@ describe('GoodsItemCardC1', () => {
   it('a tap handler of its own replaces the navigation', () => {
     const goods = makeGoods();
     const onTap = vi.fn();
-    render(<GoodsItemCardC1 goods={goods} onTap={onTap} />);
+    renderCard(<GoodsItemCardC1 goods={goods} onTap={onTap} />);
     fireEvent.keyDown(screen.getByTestId('goodsItemCardC1'), { key: 'Enter' });
     expect(onTap).toHaveBeenCalledWith(goods);
     expect(navigate).not.toHaveBeenCalled();
@@ -139,7 +151,7 @@ describe('GoodsItemCardC2', () => {
       sales: 86,
       coupons: coupons(1_500, 500, 300),
     });
-    render(<GoodsItemCardC2 goods={goods} width={170} />);
+    renderCard(<GoodsItemCardC2 goods={goods} width={170} />);
     const card = screen.getByTestId('goodsItemCardC2');
     expect(card).toHaveTextContent('¥329');
     expect(card).not.toHaveTextContent('¥499');
@@ -148,7 +160,7 @@ describe('GoodsItemCardC2', () => {
   });
 
   it('shows no coupon tag without coupons', () => {
-    render(<GoodsItemCardC2 goods={makeGoods({ coupons: [] })} width={170} />);
+    renderCard(<GoodsItemCardC2 goods={makeGoods({ coupons: [] })} width={170} />);
     expect(couponTag()).toBeNull();
   });
 
@@ -159,7 +171,7 @@ describe('GoodsItemCardC2', () => {
     ['square without pictures', [], 160],
   ])('%s', (_name, images, height) => {
     const goods = makeGoods({ images, pic_url: 'https://s.example.com/cover.jpg' });
-    render(<GoodsItemCardC2 goods={goods} width={160} />);
+    renderCard(<GoodsItemCardC2 goods={goods} width={160} />);
     const picture = screen.getByTestId('goodsCardPicture');
     expect(picture.style.width).toBe(u(160));
     const units = /^calc\(([\d.]+) \* var\(--zlkv-u\)\)$/.exec(picture.style.height);
@@ -170,7 +182,7 @@ describe('GoodsItemCardC2', () => {
 
   it('opens the goods detail with the goods as argument', () => {
     const goods = makeGoods();
-    render(<GoodsItemCardC2 goods={goods} width={170} />);
+    renderCard(<GoodsItemCardC2 goods={goods} width={170} />);
     fireEvent.click(screen.getByTestId('goodsItemCardC2'));
     expect(navigate).toHaveBeenCalledWith('app://mall/goods-detail', {
       routeSettings: { arguments: goods },

@@ -1,6 +1,7 @@
 import type { Goods } from '@/models/Goods';
+import { route } from '@/utils/route-paths';
 
-import { openRecord } from './card-kit';
+import { useOpenRecord } from './card-kit';
 import { CardPicture, CardTapArea, CardTitle } from './card-parts';
 import { GoodsCouponTag, GoodsPriceLine, GoodsShopLine } from './goods-parts';
 
@@ -14,12 +15,13 @@ export interface GoodsItemCardC1Props {
 
 /** One goods item as a list row: the picture at the left, title, prices, coupon and shop. */
 export function GoodsItemCardC1({ goods, onTap, marginTop = 8 }: GoodsItemCardC1Props) {
+  const openRecord = useOpenRecord();
   return (
     <CardTapArea
       className="zk-card zk-card--row"
       testId="goodsItemCardC1"
       style={{ marginTop }}
-      onTap={() => openRecord('app://mall/goods-detail', goods, onTap)}
+      onTap={() => openRecord(route.goodsDetail(), goods, onTap)}
     >
       <CardPicture src={goods.picUrl} box={108} sizedFor={100} radius={5} />
       <div className="zk-card__row-texts">

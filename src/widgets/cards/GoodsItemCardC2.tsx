@@ -1,8 +1,9 @@
 import type { Goods } from '@/models/Goods';
+import { route } from '@/utils/route-paths';
 import { ImageEx } from '@/widgets/ImageEx';
 import { u } from '@/widgets/units';
 
-import { openRecord } from './card-kit';
+import { useOpenRecord } from './card-kit';
 import { CardTapArea, CardTitle } from './card-parts';
 import { GoodsCouponTag, GoodsPriceLine, GoodsShopLine } from './goods-parts';
 import { calcImgRadio, MAX_IMG_RADIO, pictureHeight } from './picture-ratio';
@@ -21,6 +22,7 @@ export function GoodsItemCardC2({
   width,
   maxImgRadio = MAX_IMG_RADIO,
 }: GoodsItemCardC2Props) {
+  const openRecord = useOpenRecord();
   // The height comes from the further pictures while the cover is `picUrl`.
   const height = pictureHeight(width, goods.images, maxImgRadio);
   return (
@@ -28,7 +30,7 @@ export function GoodsItemCardC2({
       className="zk-card zk-card--tile"
       testId="goodsItemCardC2"
       style={{ width: u(width) }}
-      onTap={() => openRecord('app://mall/goods-detail', goods)}
+      onTap={() => openRecord(route.goodsDetail(), goods)}
     >
       <ImageEx src={goods.picUrl} width={width} height={height} testId="goodsCardPicture" />
       <div className="zk-card__tile-texts">

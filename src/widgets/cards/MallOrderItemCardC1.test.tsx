@@ -1,26 +1,33 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import type { JsonObject } from '@/models/json-reader';
-import { StateProviders } from '@/states/providers';
+import type { SharedStates } from '@/states/providers';
 import { makeMallOrder, makeUser } from '@/test/fixtures';
+import { renderWidget, testRouter, testStates } from '@/test/render-widget';
+import type { BaseRouter } from '@/utils/base-router';
 
 import { CardColors } from './card-kit';
 import { MallOrderItemCardC1 } from './MallOrderItemCardC1';
 
+/** The navigator the cards open screens on; its pushes are spied on where a test needs them. */
+let router: BaseRouter;
+const renderCard = (ui: ReactElement) => renderWidget(ui, { router, states });
+let states: SharedStates;
+beforeEach(() => {
+  router = testRouter();
+  states = testStates(router);
+});
+
 function show(json: JsonObject = {}) {
   const order = makeMallOrder(json);
-  render(
-    <StateProviders>
-      <MallOrderItemCardC1 order={order} margin={8} />
-    </StateProviders>,
-  );
+  renderCard(<MallOrderItemCardC1 order={order} margin={8} />);
   return { order, card: screen.getByTestId('mallOrderItemCardC1') };
 }
 
 function signedInAs(role: number | null) {
-  App.userState.user = role === null ? null : makeUser({ role });
+  states.userState.user = role === null ? null : makeUser({ role });
 }
 
 beforeEach(() => signedInAs(null));
@@ -90,13 +97,13 @@ describe('MallOrderItemCardC1', () => {
     act(() => {
       signedInAs(20);
       // The user state tells its listeners the way a login does.
-      (App.userState as unknown as { notifyListeners(): void }).notifyListeners();
+      (states.userState as unknown as { notifyListeners(): void }).notifyListeners();
     });
     expect(screen.getByTestId('mallOrderRebate')).toHaveTextContent('6.45元');
   });
 
   it('opens the item detail by mall and encoded item id, without an argument', () => {
-    const navigate = vi.spyOn(App.router, 'navigateTo').mockResolvedValue(undefined);
+    const navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
     const { card } = show({ mall: 2, item_id: '100&id=9 x' });
     fireEvent.click(card);
     expect(navigate).toHaveBeenCalledWith(

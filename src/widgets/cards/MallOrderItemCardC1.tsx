@@ -1,11 +1,12 @@
-import { App } from '@/app';
 import type { MallOrder } from '@/models/MallOrder';
 import { useUserState } from '@/states/providers';
+import { route } from '@/utils/route-paths';
 import { TimeUtil } from '@/utils/time-util';
 import { Tools } from '@/utils/tools';
+import { useRouter } from '@/widgets/app-context';
 import { sp } from '@/widgets/units';
 
-import { CardColors, goodsDetailRoute } from './card-kit';
+import { CardColors } from './card-kit';
 import {
   CardNote,
   CardPicture,
@@ -30,6 +31,7 @@ const STAFF_ROLE = 20;
 
 /** One order of a partner mall as a list row: order time and status, the item, the order number. */
 export function MallOrderItemCardC1({ order, margin = 8 }: MallOrderItemCardC1Props) {
+  const router = useRouter();
   const role = useUserState().user?.role ?? 0;
   const showRebate = role >= STAFF_ROLE && order.rebate !== null && order.rebate > 0;
   return (
@@ -37,7 +39,7 @@ export function MallOrderItemCardC1({ order, margin = 8 }: MallOrderItemCardC1Pr
       className="zk-card zk-record-card zk-record-card--tap"
       testId="mallOrderItemCardC1"
       style={{ margin: `${margin}px ${margin}px 0` }}
-      onTap={() => void App.router.navigateTo(goodsDetailRoute(order.mall, order.itemId))}
+      onTap={() => void router.navigateTo(route.goodsDetail(order.mall, order.itemId))}
     >
       <div className="zk-record-card__head">
         <CardNote>下单时间 {TimeUtil.toTimeStr(order.createTime)}</CardNote>

@@ -1,23 +1,38 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiShareHelp } from '@/api/service/ApiShareHelp';
-import { App } from '@/app';
 import type { JsonObject } from '@/models/json-reader';
 import { clipboard } from '@/platform/clipboard';
 import { launcher } from '@/platform/launcher';
+import { shareHelpToWechat } from '@/services/share-help';
 import { ShareWechat } from '@/services/share-wechat';
+import type { SharedStates } from '@/states/providers';
 import { makeShareHelp } from '@/test/fixtures';
+import { renderWidget, testRouter, testStates } from '@/test/render-widget';
+import type { BaseRouter } from '@/utils/base-router';
 import type { Reply } from '@/utils/request';
 import { RequestError } from '@/utils/request';
+import { NetworkError } from '@/utils/request-errors';
 import { Toast } from '@/utils/toast';
 
 import { CardColors } from './card-kit';
 import { ShareHelpItemCard } from './ShareHelpItemCard';
 
+/** The navigator the cards open screens on; its pushes are spied on where a test needs them. */
+let router: BaseRouter;
+const renderCard = (ui: ReactElement) => renderWidget(ui, { router, states });
+let states: SharedStates;
+beforeEach(() => {
+  router = testRouter();
+  states = testStates(router);
+});
+
 function show(json: JsonObject = {}) {
   const shareHelp = makeShareHelp(json);
-  render(<ShareHelpItemCard shareHelp={shareHelp} />);
+  // Shared the way the screens share: the server's link, then WeChat.
+  renderCard(<ShareHelpItemCard shareHelp={shareHelp} onShare={shareHelpToWechat} />);
   return { shareHelp, card: screen.getByTestId('shareHelpItemCard') };
 }
 
@@ -36,7 +51,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 let navigate: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   toast = vi.spyOn(Toast, 'show').mockResolvedValue(undefined);
-  navigate = vi.spyOn(App.router, 'navigateTo').mockResolvedValue(undefined);
+  navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -126,7 +141,7 @@ describe('ShareHelpItemCard', () => {
     const first = heldReply();
     const share = vi
       .spyOn(ApiShareHelp, 'share')
-      .mockRejectedValue(new TypeError('Failed to fetch'))
+      .mockRejectedValue(new NetworkError('no reply'))
       .mockReturnValueOnce(first.promise);
     const shareUrl = vi.spyOn(ShareWechat, 'shareUrl').mockImplementation(() => undefined);
     show();

@@ -1,42 +1,30 @@
 import { faWeixin } from '@fortawesome/free-brands-svg-icons';
-import { useRef } from 'react';
 
-import { ApiShareHelp } from '@/api/service/ApiShareHelp';
-import { App } from '@/app';
 import type { ShareHelp } from '@/models/ShareHelp';
-import { ShareWechat } from '@/services/share-wechat';
 import { errorText } from '@/utils/error-text';
+import { route } from '@/utils/route-paths';
 import { TimeUtil } from '@/utils/time-util';
 import { Toast } from '@/utils/toast';
+import { useRouter } from '@/widgets/app-context';
 import { Tag } from '@/widgets/Tag';
 import { sp } from '@/widgets/units';
+import { useAction } from '@/widgets/use-action';
 
-import { CardColors, goodsDetailRoute } from './card-kit';
+import { CardColors } from './card-kit';
 import { CardNote, CardPicture, CardTapArea, CardTitle } from './card-parts';
 
 export interface ShareHelpItemCardProps {
   shareHelp: ShareHelp;
+  /** Sends the task to WeChat; the screen hands in the sharing service. */
+  onShare: (shareHelp: ShareHelp) => Promise<void>;
 }
 
 /** One share-for-help task: when it was shared, its item and how far its clicks have got. */
-export function ShareHelpItemCard({ shareHelp }: ShareHelpItemCardProps) {
+export function ShareHelpItemCard({ shareHelp, onShare }: ShareHelpItemCardProps) {
+  const router = useRouter();
   // One share request at a time: a second tap while the link is being made does nothing.
-  const sharing = useRef(false);
-
-  const share = async () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    try {
-      const reply = await ApiShareHelp.share(shareHelp.itemId, shareHelp.mall);
-      const url = reply.url;
-      if (typeof url === 'string' && url !== '') ShareWechat.shareUrl(url);
-      else console.log('[share-help] the reply has no link');
-    } catch (error) {
-      void Toast.show(errorText(error));
-    } finally {
-      sharing.current = false;
-    }
-  };
+  const { run } = useAction(onShare);
+  const share = () => run(shareHelp).catch((error: unknown) => void Toast.show(errorText(error)));
 
   const done = shareHelp.status === 1;
   return (
@@ -64,7 +52,7 @@ export function ShareHelpItemCard({ shareHelp }: ShareHelpItemCardProps) {
       <CardTapArea
         className="zk-record-card__body zk-record-card--tap"
         testId="shareHelpBody"
-        onTap={() => void App.router.navigateTo(goodsDetailRoute(shareHelp.mall, shareHelp.itemId))}
+        onTap={() => void router.navigateTo(route.goodsDetail(shareHelp.mall, shareHelp.itemId))}
       >
         <CardPicture src={shareHelp.picUrl} box={90} sizedFor={100} radius={5} />
         <div className="zk-record-card__texts">

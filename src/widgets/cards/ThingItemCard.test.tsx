@@ -1,10 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import { STATIC_BASE_URL } from '@/config/config';
 import type { JsonObject } from '@/models/json-reader';
+import type { SharedStates } from '@/states/providers';
 import { makeThing, userJson } from '@/test/fixtures';
+import { renderWidget, testRouter, testStates } from '@/test/render-widget';
+import type { BaseRouter } from '@/utils/base-router';
 import { Tools } from '@/utils/tools';
 import { u } from '@/widgets/units';
 
@@ -12,21 +15,30 @@ import { CardColors } from './card-kit';
 import { ThingItemCardC1 } from './ThingItemCardC1';
 import { ThingItemCardC2 } from './ThingItemCardC2';
 
+/** The navigator the cards open screens on; its pushes are spied on where a test needs them. */
+let router: BaseRouter;
+const renderCard = (ui: ReactElement) => renderWidget(ui, { router, states });
+let states: SharedStates;
+beforeEach(() => {
+  router = testRouter();
+  states = testStates(router);
+});
+
 let navigate: ReturnType<typeof vi.spyOn>;
 let unfocus: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  navigate = vi.spyOn(App.router, 'navigateTo').mockResolvedValue(undefined);
+  navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
   unfocus = vi.spyOn(Tools, 'unfocus');
 });
 afterEach(() => vi.restoreAllMocks());
 
 const cards = {
   row: (json: JsonObject = {}) => {
-    render(<ThingItemCardC1 thing={makeThing(json)} />);
+    renderCard(<ThingItemCardC1 thing={makeThing(json)} />);
     return screen.getByTestId('thingItemCardC1');
   },
   waterfall: (json: JsonObject = {}) => {
-    render(<ThingItemCardC2 thing={makeThing(json)} width={170} />);
+    renderCard(<ThingItemCardC2 thing={makeThing(json)} width={170} />);
     return screen.getByTestId('thingItemCardC2');
   },
 };
@@ -111,7 +123,7 @@ describe('ThingItemCardC1', () => {
 
   it('opens the listing with the listing as argument, after letting go of the keyboard', () => {
     const thing = makeThing();
-    render(<ThingItemCardC1 thing={thing} marginTop={8} />);
+    renderCard(<ThingItemCardC1 thing={thing} marginTop={8} />);
     const card = screen.getByTestId('thingItemCardC1');
     expect(card.style.marginTop).toBe('8px');
     fireEvent.click(card);
@@ -124,7 +136,7 @@ describe('ThingItemCardC1', () => {
   it('a tap handler of its own replaces the navigation', () => {
     const thing = makeThing();
     const onTap = vi.fn();
-    render(<ThingItemCardC1 thing={thing} onTap={onTap} />);
+    renderCard(<ThingItemCardC1 thing={thing} onTap={onTap} />);
     fireEvent.keyDown(screen.getByTestId('thingItemCardC1'), { key: ' ' });
     expect(onTap).toHaveBeenCalledWith(thing);
     expect(navigate).not.toHaveBeenCalled();
@@ -151,7 +163,7 @@ describe('ThingItemCardC2', () => {
     ['two thirds of the width', ['https://s.example.com/t/a_r150.jpg'], 160 / 1.5],
     ['square without photos', [], 160],
   ])('%s', (_name, images, height) => {
-    render(<ThingItemCardC2 thing={makeThing({ images })} width={160} />);
+    renderCard(<ThingItemCardC2 thing={makeThing({ images })} width={160} />);
     const picture = screen.getByTestId('thingCardPicture');
     expect(picture.style.width).toBe(u(160));
     const units = /^calc\(([\d.]+) \* var\(--zlkv-u\)\)$/.exec(picture.style.height);
@@ -160,7 +172,7 @@ describe('ThingItemCardC2', () => {
 
   it('opens the listing with the listing as argument, after letting go of the keyboard', () => {
     const thing = makeThing();
-    render(<ThingItemCardC2 thing={thing} width={170} />);
+    renderCard(<ThingItemCardC2 thing={thing} width={170} />);
     fireEvent.click(screen.getByTestId('thingItemCardC2'));
     expect(unfocus).toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('app://market/detail', {

@@ -1,6 +1,7 @@
 import type { Thing } from '@/models/Thing';
+import { route } from '@/utils/route-paths';
 
-import { openRecord } from './card-kit';
+import { useOpenRecord } from './card-kit';
 import { CardPicture, CardTapArea, CardTitle } from './card-parts';
 import { ThingAuthorLine, ThingPriceLine } from './thing-parts';
 
@@ -16,12 +17,13 @@ export interface ThingItemCardC1Props {
 
 /** One listing as a list row: its first photo at the left, text, price, seller and place. */
 export function ThingItemCardC1({ thing, onTap, marginTop = 8 }: ThingItemCardC1Props) {
+  const openRecord = useOpenRecord();
   return (
     <CardTapArea
       className="zk-card zk-card--row zk-thing-c1"
       testId="thingItemCardC1"
       style={{ marginTop }}
-      onTap={() => openRecord('app://market/detail', thing, onTap)}
+      onTap={() => openRecord(route.thingDetail(), thing, onTap)}
     >
       <CardPicture src={thing.images[0]} box={100} sizedFor={100} radius={5} />
       <div className="zk-card__row-texts">

@@ -1,9 +1,10 @@
 import type { Thing } from '@/models/Thing';
+import { route } from '@/utils/route-paths';
 import { Tools } from '@/utils/tools';
 import { ImageEx } from '@/widgets/ImageEx';
 import { u } from '@/widgets/units';
 
-import { openRecord } from './card-kit';
+import { useOpenRecord } from './card-kit';
 import { CardTapArea, CardTitle } from './card-parts';
 import { calcImgRadio, MAX_IMG_RADIO, pictureHeight } from './picture-ratio';
 import { ThingAuthorLine, ThingPriceLine } from './thing-parts';
@@ -24,13 +25,14 @@ export function ThingItemCardC2({
   width,
   maxImgRadio = MAX_IMG_RADIO,
 }: ThingItemCardC2Props) {
+  const openRecord = useOpenRecord();
   const height = pictureHeight(width, thing.images, maxImgRadio);
   return (
     <CardTapArea
       className="zk-card zk-card--tile zk-thing-c2"
       testId="thingItemCardC2"
       style={{ width: u(width) }}
-      onTap={() => openRecord('app://market/detail', thing)}
+      onTap={() => openRecord(route.thingDetail(), thing)}
     >
       <ImageEx src={thing.images[0]} width={width} height={height} testId="thingCardPicture" />
       <div className="zk-card__tile-texts">

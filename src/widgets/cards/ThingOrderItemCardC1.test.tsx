@@ -1,16 +1,28 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { App } from '@/app';
 import type { JsonObject } from '@/models/json-reader';
+import type { SharedStates } from '@/states/providers';
 import { makeThingOrder } from '@/test/fixtures';
+import { renderWidget, testRouter, testStates } from '@/test/render-widget';
+import type { BaseRouter } from '@/utils/base-router';
 import { Tools } from '@/utils/tools';
 
 import { CardColors } from './card-kit';
 import { ThingOrderItemCardC1 } from './ThingOrderItemCardC1';
 
+/** The navigator the cards open screens on; its pushes are spied on where a test needs them. */
+let router: BaseRouter;
+const renderCard = (ui: ReactElement) => renderWidget(ui, { router, states });
+let states: SharedStates;
+beforeEach(() => {
+  router = testRouter();
+  states = testStates(router);
+});
+
 function show(json: JsonObject = {}) {
-  render(<ThingOrderItemCardC1 order={makeThingOrder(json)} marginTop={8} />);
+  renderCard(<ThingOrderItemCardC1 order={makeThingOrder(json)} marginTop={8} />);
   return screen.getByTestId('thingOrderItemCardC1');
 }
 
@@ -44,7 +56,7 @@ describe('ThingOrderItemCardC1', () => {
     ['a plain id', 'to-11', 'app://market/order?id=to-11'],
     ['an id that needs encoding', '40 01&x=/y', 'app://market/order?id=40%2001%26x%3D%2Fy'],
   ])('opens the order by %s, without argument and keeping the focus', (_name, id, route) => {
-    const navigate = vi.spyOn(App.router, 'navigateTo').mockResolvedValue(undefined);
+    const navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
     const unfocus = vi.spyOn(Tools, 'unfocus');
     fireEvent.click(show({ id }));
     expect(navigate).toHaveBeenCalledWith(route);

@@ -1,12 +1,13 @@
-import { IonIcon } from '@ionic/react';
 import { business } from 'ionicons/icons';
 
-import { App } from '@/app';
 import type { ThingOrder } from '@/models/ThingOrder';
+import { route } from '@/utils/route-paths';
 import { TimeUtil } from '@/utils/time-util';
+import { useRouter } from '@/widgets/app-context';
+import { IonIcon } from '@/widgets/elements/ion-icon';
 import { sp, u } from '@/widgets/units';
 
-import { thingOrderRoute, wholeYuan } from './card-kit';
+import { wholeYuan } from './card-kit';
 import { CardNote, CardPicture, CardPrice, CardTapArea, CardTitle } from './card-parts';
 
 import './market-cards.css';
@@ -19,12 +20,13 @@ export interface ThingOrderItemCardC1Props {
 
 /** One market order as a list row: the listing's photo, text, total, place and time of the deal. */
 export function ThingOrderItemCardC1({ order, marginTop = 8 }: ThingOrderItemCardC1Props) {
+  const router = useRouter();
   return (
     <CardTapArea
       className="zk-card zk-card--row zk-thing-order-c1"
       testId="thingOrderItemCardC1"
       style={{ marginTop }}
-      onTap={() => void App.router.navigateTo(thingOrderRoute(order.id))}
+      onTap={() => void router.navigateTo(route.thingOrder(order.id))}
       // The order list has no text field to leave.
       keepFocus
     >

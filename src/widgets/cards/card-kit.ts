@@ -1,6 +1,6 @@
-import { App } from '@/app';
 import type { Article } from '@/models/Article';
 import { Tools } from '@/utils/tools';
+import { useRouter } from '@/widgets/app-context';
 
 /** Colours that carry a meaning on the cards. */
 export const CardColors = {
@@ -32,21 +32,16 @@ export function wholeYuan(fen: number): string {
   return `¥${Tools.formatAmount(fen, { fixed: 0 })}`;
 }
 
-/** The route of an item's detail screen, for records that carry only the item's id. */
-export function goodsDetailRoute(mall: number, itemId: string): string {
-  return `app://mall/goods-detail?mall=${mall}&item_id=${encodeURIComponent(itemId)}`;
-}
-
-/** The screen of one market order; it loads the order itself, so only the id travels. */
-export function thingOrderRoute(id: string): string {
-  return `app://market/order?id=${encodeURIComponent(id)}`;
-}
+export type OpenRecord = <T>(path: string, record: T, onTap?: (record: T) => void) => void;
 
 /**
  * Opens a detail screen that draws the whole record it is handed, so it need not load it; a list
  * that picks its own action (the favourites) passes `onTap` instead.
  */
-export function openRecord<T>(path: string, record: T, onTap?: (record: T) => void): void {
-  if (onTap) onTap(record);
-  else void App.router.navigateTo(path, { routeSettings: { arguments: record } });
+export function useOpenRecord(): OpenRecord {
+  const router = useRouter();
+  return (path, record, onTap) => {
+    if (onTap) onTap(record);
+    else void router.navigateTo(path, { routeSettings: { arguments: record } });
+  };
 }
