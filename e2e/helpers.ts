@@ -1,4 +1,10 @@
-import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+import {
+  type APIRequestContext,
+  expect,
+  type Locator,
+  type Page,
+  test as base,
+} from '@playwright/test';
 
 export const STAND_IN = 'http://127.0.0.1:8788';
 
@@ -32,6 +38,7 @@ export interface TestHook {
   launcher: { install(scheme: string): void; uninstall(scheme: string): void };
   ShareWechat: { shareUrl(url: string): void };
   ApiThing: { detail(id: string): Promise<{ data: unknown }> };
+  ApiArticle: { detail(id: string): Promise<{ data: Record<string, unknown> }> };
   models: { Thing: { fromJson(map: unknown): unknown } };
   ImageUtil: {
     resizeImage(bytes: Uint8Array, maxSide: number): Promise<Uint8Array | null>;
@@ -127,4 +134,34 @@ export async function navigateTo(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {
     void (window as unknown as { __zelkovia: TestHook }).__zelkovia.app.router.navigateTo(r);
   }, route);
+}
+
+/** A one-finger drag straight down from the top of `target`, as a pull-to-refresh. */
+export async function touchDragDown(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / steps }],
+    });
+    // One move a frame, as a finger's.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The stand-in's log of API calls to `path` (without the version prefix), oldest first. */
+export async function loggedRequests(
+  page: Page,
+  path: string,
+): Promise<{ path: string; body: Record<string, unknown> }[]> {
+  const reply = await page.request.get(`${STAND_IN}/__control/requests`);
+  const log = (await reply.json()).data as { path: string; body: Record<string, unknown> }[];
+  return log.filter((entry) => entry.path === path);
 }

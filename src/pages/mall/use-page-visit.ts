@@ -1,0 +1,58 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { AnalyticsClient } from '@/services/jiguang';
+import { useRouter } from '@/widgets/app-context';
+import { useNavEntry } from '@/widgets/nav-entry';
+
+export interface PageVisitEvents {
+  /** Looked up at each report: there is none before privacy consent. */
+  client: () => AnalyticsClient | null;
+  pageName: string;
+  /** After the page end, with the whole seconds the screen was open. */
+  onClose?: (client: AnalyticsClient, seconds: number) => void;
+}
+
+/** Whole seconds between two times in milliseconds, rounded towards zero. */
+export const wholeSeconds = (fromMs: number, toMs: number): number =>
+  Math.trunc((toMs - fromMs) / 1000);
+
+/**
+ * Page start when the screen opens; page end and then `onClose` when it closes. The visit ends
+ * when the screen leaves the stack, not when its closing animation is over. The test build's
+ * double mount is one visit: the close waits a microtask for a mount that follows at once.
+ */
+export function usePageVisit({ client, pageName, onClose }: PageVisitEvents): void {
+  const [openedAt] = useState(() => Date.now());
+  const router = useRouter();
+  const { entry } = useNavEntry();
+  const latest = useRef({ client, onClose });
+  useLayoutEffect(() => {
+    latest.current = { client, onClose };
+  });
+  const visit = useRef({ started: false, mounted: 0, leftAt: null as number | null });
+
+  useEffect(() => {
+    const state = visit.current;
+    const noteLeaving = () => {
+      if (state.leftAt === null && !router.stack.includes(entry)) state.leftAt = Date.now();
+    };
+    const stopWatching = router.subscribe(noteLeaving);
+    state.mounted += 1;
+    if (!state.started) {
+      state.started = true;
+      latest.current.client()?.onPageStart(pageName);
+    }
+    return () => {
+      stopWatching();
+      state.mounted -= 1;
+      const closedAt = state.leftAt ?? Date.now();
+      queueMicrotask(() => {
+        if (state.mounted > 0) return;
+        const analytics = latest.current.client();
+        if (!analytics) return;
+        analytics.onPageEnd(pageName);
+        latest.current.onClose?.(analytics, wholeSeconds(openedAt, closedAt));
+      });
+    };
+  }, [pageName, openedAt, router, entry]);
+}
