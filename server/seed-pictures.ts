@@ -35,7 +35,27 @@ export class SeededTiles {
 
 const tiles = new SeededTiles(256);
 
-export const seededPicture = (key: string): Buffer | null => tiles.tile(key);
+/** The picture the app shows for a user without an avatar, on the static host like the real one. */
+export const DEFAULT_AVATAR_KEY = 'static/images/avatar/gray.png';
+let defaultAvatar: Buffer | null = null;
+
+export const seededPicture = (key: string): Buffer | null =>
+  key === DEFAULT_AVATAR_KEY ? (defaultAvatar ??= makeDefaultAvatar()) : tiles.tile(key);
+
+/** A grey square with a lighter head and shoulders, 200 pixels across. */
+function makeDefaultAvatar(): Buffer {
+  const side = 200;
+  const data = new Uint8Array(side * side * 4);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const head = Math.hypot(x - 100, y - 78) < 36;
+      const shoulders = y > 128 && Math.hypot((x - 100) / 1.3, y - 200) < 70;
+      const grey = head || shoulders ? 238 : 204;
+      data.set([grey, grey, grey, 255], (y * side + x) * 4);
+    }
+  }
+  return jpeg.encode({ width: side, height: side, data }, 80).data;
+}
 
 function makeTile(key: string, askedRatio: number, askedWidth: number): Buffer {
   const ratio = Math.min(300, Math.max(25, askedRatio));

@@ -218,6 +218,27 @@ describe('login with an SMS code', () => {
     });
   });
 
+  // [what, the code typed, reply code, its text]
+  it.each([
+    ['a wrong code', 'wrong', 40001, '验证码错误'],
+    ['a used code', 'used', 40001, '验证码已过期，请重新获取'],
+    ['a code older than 5 minutes', 'stale', 40001, '验证码已过期，请重新获取'],
+    ['no code sent', 'none', 40001, '验证码已过期，请重新获取'],
+  ] as const)('refuses %s and signs nobody in', async (_what, which, code, msg) => {
+    const phone = '15000005555';
+    let captcha = '123456';
+    if (which !== 'none') captcha = await codeFor(phone);
+    if (which === 'wrong') captcha = captcha === '000000' ? '111111' : '000000';
+    if (which === 'used')
+      await client.post('core/passport/login-with-captcha', { phone_number: phone, captcha });
+    if (which === 'stale') clock += 5 * 60_000 + 1;
+    const before = standIn.state.accounts.all().length;
+    expect(
+      await client.post('core/passport/login-with-captcha', { phone_number: phone, captcha }),
+    ).toEqual({ code, msg });
+    expect(standIn.state.accounts.all().length).toBe(before);
+  });
+
   it('of a banned account answers 90031', async () => {
     standIn.state.accounts.setStatus('10001', 'banned');
     expect(
