@@ -97,7 +97,7 @@ export class Article {
       try {
         articles.push(Article.fromJson(item));
       } catch (error) {
-        console.log('Article.fromJson(item) error:', error);
+        console.log('[model] Article.fromJson(item) error:', error);
       }
     }
     return articles;

@@ -537,7 +537,7 @@ describe('lists', () => {
     ]);
     expect(posts.map((p) => p.id)).toEqual(['1', '3']);
     expect(log).toHaveBeenCalledTimes(2);
-    expect(log).toHaveBeenCalledWith('Article.fromJson(item) error:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('[model] Article.fromJson(item) error:', expect.any(Error));
     expect(String(log.mock.calls[0]![1])).toContain('Article.id');
   });
 

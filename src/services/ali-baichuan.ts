@@ -64,7 +64,7 @@ export class AliBaiChuan {
       console.log('[baichuan] init failed:', code, message);
       void toast(`ErrorCode:${code},${message}`, 5000, 'middle');
     } catch (error) {
-      console.log('AliBaiChuan init err:', error);
+      console.log('[trade] AliBaiChuan init err:', error);
       void toast(`阿里百川初始化错误:${String(error)}`, 5000, 'middle');
     }
   }
@@ -94,7 +94,7 @@ export class AliBaiChuan {
     const state = newState();
     try {
       const login = await sdk.login();
-      console.log('淘宝登录成功');
+      console.log('[trade] 淘宝登录成功');
       openId = typeof login.openId === 'string' ? login.openId : '';
       const result = await sdk.taokeLogin({
         url: this.authorizeUrl(state),

@@ -100,7 +100,7 @@ describe('LocationService set-up', () => {
       fail: { setAgreePrivacy: failure },
     });
     await expect(service.init()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('LocationService init err:', failure);
+    expect(log).toHaveBeenCalledWith('[location] LocationService init err:', failure);
     expect(names()).toEqual(['setAgreePrivacy']); // the key step was never reached
     // The plugin was made before the failing step, so locating is attempted rather than refused.
     await service.getCurrentLocation(() => {});

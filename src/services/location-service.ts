@@ -99,7 +99,7 @@ export class LocationService {
       await this.locationPlugin.setAgreePrivacy({ agree: true });
       if (this.platform === 'ios') await this.locationPlugin.setApiKey({ key: this.iosKey });
     } catch (error) {
-      console.log('LocationService init err:', error);
+      console.log('[location] LocationService init err:', error);
     }
   }
 

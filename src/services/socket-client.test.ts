@@ -99,11 +99,11 @@ describe('the message socket', () => {
     client.connect();
     openAndAuth(90010);
     expect(client.status).toBe(3);
-    expect(logs).toContain('token不正确');
+    expect(logs).toContain('[socket] token不正确');
     client.connect();
     openAndAuth(50000);
     expect(client.status).toBe(0);
-    expect(logs).toContain('认证失败');
+    expect(logs).toContain('[socket] 认证失败');
   });
 
   it('comes back once 5 or 6 seconds after a loss, with one pending timer', () => {
@@ -163,7 +163,7 @@ describe('the message socket', () => {
     socket.receive([1, 2]);
     socket.receive({ action: 'dot', body: { name: 'bought', num: 1 } });
     expect(seen).toEqual(['dot']);
-    expect(logs.filter((l) => l.startsWith('onData jsonDecode error,'))).toHaveLength(3);
+    expect(logs.filter((l) => l.startsWith('[socket] onData jsonDecode error,'))).toHaveLength(3);
   });
 
   it('send before any connection does nothing; a status listener added later hears the current status', () => {

@@ -129,7 +129,7 @@ export class SocketClient {
   private lost(generation: number, error: unknown): void {
     if (generation !== this.generation) return;
     if (error)
-      console.log('websocket connenct err,', error instanceof Event ? error.type : String(error));
+      console.log('[socket] websocket connenct err,', error instanceof Event ? error.type : String(error));
     this.dropConnection();
     this.connectChanged(SocketStatus.closed);
     this.retry(5);
@@ -169,7 +169,7 @@ export class SocketClient {
     try {
       listener(status);
     } catch (error) {
-      console.log('【Exception】Socket _connectChanged:', String(error));
+      console.log('[socket] 【Exception】Socket _connectChanged:', String(error));
     }
   }
 
@@ -179,11 +179,11 @@ export class SocketClient {
     try {
       message = JSON.parse(decodeFrameText(data));
     } catch (error) {
-      console.log('onData jsonDecode error,', String(error));
+      console.log('[socket] onData jsonDecode error,', String(error));
       return;
     }
     if (!isRecord(message)) {
-      console.log('onData jsonDecode error,', 'not a JSON object');
+      console.log('[socket] onData jsonDecode error,', 'not a JSON object');
       return;
     }
     if (message.action === 'auth') this.authMsg(message.body);
@@ -191,7 +191,7 @@ export class SocketClient {
       try {
         listener(message);
       } catch (error) {
-        console.log('onData jsonDecode error,', String(error));
+        console.log('[socket] onData jsonDecode error,', String(error));
       }
     }
   }
@@ -203,10 +203,10 @@ export class SocketClient {
       this.heart();
       void this.requestHistoryMsg();
     } else if (code === 90010) {
-      console.log('token不正确');
+      console.log('[socket] token不正确');
       this.connectChanged(SocketStatus.rejected);
     } else {
-      console.log('认证失败');
+      console.log('[socket] 认证失败');
     }
   }
 

@@ -91,7 +91,7 @@ export class MessageState extends ChangeNotifier {
       return;
     }
     if (this.history.some((m) => m.action === record.action && m.timestamp === record.timestamp)) {
-      console.log('本条消息重复,', record.timestamp);
+      console.log('[messages] 本条消息重复,', record.timestamp);
       return;
     }
     this.history.push(record);

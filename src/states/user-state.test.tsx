@@ -165,7 +165,7 @@ describe('a new login', () => {
     await state.loginApp(userJson(), 'a', 'r', { fromPrefs: true });
     await vi.waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(
-        'App.userState.requestData出错了：',
+        '[user] App.userState.requestData出错了：',
         'Error: 诶呀，服务器好像出错了（500）',
       ),
     );

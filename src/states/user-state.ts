@@ -93,7 +93,7 @@ export class UserState extends ChangeNotifier {
       void this.requestData().then(() => this.afterFirstReload(session));
       this.autoUpdate();
     } catch (error) {
-      console.log('loginApp error:', String(error));
+      console.log('[user] loginApp error:', String(error));
       void Toast.show('用户数据有更新，请重新登录', appPlatform === 'ios' ? 5000 : 2000);
       await this.logoffApp();
       // A stored login that cannot be read would fail again at every start.
@@ -136,11 +136,11 @@ export class UserState extends ChangeNotifier {
     if (!current()) return;
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) {
-      console.log('App.userState.requestData出错了：', String(failed.reason));
+      console.log('[user] App.userState.requestData出错了：', String(failed.reason));
       this.notifyListeners();
     } else {
       void this.save().catch((error: unknown) =>
-        console.log('userState save failed:', String(error)),
+        console.log('[user] userState save failed:', String(error)),
       );
     }
   }

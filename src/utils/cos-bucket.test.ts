@@ -131,7 +131,7 @@ describe('uploadBytes', () => {
     expect(key).toMatch(/^upload\/thing\/\d{6}\/[0-9a-f]{32}_r75\.jpg$/);
     expect(put!.body).toMatchObject({ status: 200, bytes: resized.length });
     expect(address).toBe(STATIC_BASE_URL + key);
-    expect(lines).toContain(`_putObject success: ${address}`);
+    expect(lines).toContain(`[upload] _putObject success: ${address}`);
   });
 
   it('keeps the held credentials for the next upload', async () => {
@@ -231,7 +231,7 @@ describe('uploadBytes', () => {
       title: '上传失败',
       msg: '云端Cos鉴权信息为空',
     });
-    expect(lines.some((line) => line.startsWith('_putObject err:'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('[upload] _putObject err:'))).toBe(true);
   });
 
   it.each(['Thing', 'a/b', '', '../x'])(

@@ -152,10 +152,10 @@ export class CosBucketController {
       if (answer.status !== 200)
         throw { title: '上传失败', msg: storeAnswerText(answer) } satisfies UploadFailure;
       const address = STATIC_BASE_URL + key;
-      console.log('_putObject success:', address);
+      console.log('[upload] _putObject success:', address);
       return address;
     } catch (error) {
-      console.log('_putObject err:', error);
+      console.log('[upload] _putObject err:', error);
       throw error;
     }
   }

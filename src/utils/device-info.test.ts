@@ -76,7 +76,7 @@ describe('device part of the user agent', () => {
       throw new Error('no permission');
     });
     await expect(DeviceInfo.getMacAddress()).resolves.toBe('');
-    expect(console.log).toHaveBeenCalledWith('getMacAddress error:', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('[device] getMacAddress error:', expect.any(Error));
     fakeDevice({ platform: 'ios' });
     await expect(DeviceInfo.getMacAddress()).resolves.toBe('Unknow');
   });
@@ -88,6 +88,6 @@ describe('device part of the user agent', () => {
       wifiMac: async () => null,
     };
     await expect(DeviceInfo.getDeviceInfo()).resolves.toBe('');
-    expect(console.log).toHaveBeenCalledWith('getDeviceInfo error:', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('[device] getDeviceInfo error:', expect.any(Error));
   });
 });

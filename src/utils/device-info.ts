@@ -27,7 +27,7 @@ export class DeviceInfo {
       }
       return '';
     } catch (error) {
-      console.log('getDeviceInfo error:', error);
+      console.log('[device] getDeviceInfo error:', error);
       return '';
     }
   }
@@ -39,7 +39,7 @@ export class DeviceInfo {
       if (facts.platform !== 'android') return UNKNOWN;
       return (await DeviceInfo.device.wifiMac()) ?? UNKNOWN;
     } catch (error) {
-      console.log('getMacAddress error:', error);
+      console.log('[device] getMacAddress error:', error);
       return '';
     }
   }

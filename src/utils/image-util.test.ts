@@ -95,7 +95,7 @@ describe('getImageSizeFromBytes', () => {
   ])('%s', async (_name, bytes, decoded, expected, landscape) => {
     vi.mocked(decodeSize).mockResolvedValue(decoded);
     await expect(ImageUtil.getImageSizeFromBytes(bytes)).resolves.toEqual(expected);
-    expect(log.mock.calls.some((call) => call[0] === '横向图片')).toBe(landscape);
+    expect(log.mock.calls.some((call) => call[0] === '[picture] 横向图片')).toBe(landscape);
   });
 
   it('prints only orientation and size of the EXIF block', async () => {
@@ -127,9 +127,9 @@ describe('checkImage', () => {
   });
 
   it.each([
-    [1, true, '图片通过'],
-    [2, false, '所选图片不适宜，请重选'],
-    [3, false, '图片好像不适宜，请重选'],
+    [1, true, '[picture] 图片通过'],
+    [2, false, '[picture] 所选图片不适宜，请重选'],
+    [3, false, '[picture] 图片好像不适宜，请重选'],
   ])('conclusion %i gives %s and prints "%s"', async (conclusion, passes, line) => {
     check.mockResolvedValue({ code: 1000, conclusion, msg: 'ok' });
     await expect(ImageUtil.checkImage(PICTURE)).resolves.toBe(passes);
@@ -145,7 +145,7 @@ describe('checkImage', () => {
     check.mockResolvedValue(reply);
     const failure = ImageUtil.checkImage(PICTURE);
     await expect(failure).rejects.toThrow(new Error(`图片审核系统出错:${msg}`));
-    expect(log.mock.calls.some((call) => call[0] === '图片审核系统出错:')).toBe(true);
+    expect(log.mock.calls.some((call) => call[0] === '[picture] 图片审核系统出错:')).toBe(true);
   });
 
   it('fails with "缩小图片出错" and sends nothing when the bytes are no picture', async () => {

@@ -98,7 +98,7 @@ export class ImageUtil {
       exif.frame.width === decoded.width &&
       exif.frame.height === decoded.height;
     if (unturned) {
-      console.log('横向图片');
+      console.log('[picture] 横向图片');
       return { width: decoded.height, height: decoded.width };
     }
     return decoded;
@@ -115,16 +115,16 @@ export class ImageUtil {
     const reply = await ApiTool.imgSecCheckFile(copy, context ? { context } : {});
     switch (reply.conclusion) {
       case 1:
-        console.log('图片通过');
+        console.log('[picture] 图片通过');
         return true;
       case 2:
-        console.log('所选图片不适宜，请重选');
+        console.log('[picture] 所选图片不适宜，请重选');
         return false;
       case 3:
-        console.log('图片好像不适宜，请重选');
+        console.log('[picture] 图片好像不适宜，请重选');
         return false;
       default: {
-        console.log('图片审核系统出错:', describeReply(reply));
+        console.log('[picture] 图片审核系统出错:', describeReply(reply));
         const msg = typeof reply.msg === 'string' ? reply.msg : JSON.stringify(reply);
         throw new Error(`图片审核系统出错:${msg}`);
       }

@@ -74,7 +74,7 @@ describe('a signed call', () => {
     const missing = (ApiUrls.thing as Record<string, string | undefined>).del;
     await expect(Request.post(missing, {})).rejects.toThrow(RequestError);
     expect(requests()).toHaveLength(0);
-    expect(logLines).toContain('catch post: RequestError: request url is null');
+    expect(logLines).toContain('[request] catch post: RequestError: request url is null');
   });
 
   it('is refused with 90002 when tampered with, stale or replayed', async () => {
@@ -113,7 +113,7 @@ describe('HTTP status and reply codes', () => {
   ])('status %i fails with its message', async (status, message) => {
     standIn.control.order({ status, code: 1000 });
     await expect(ApiUser.fullInfo()).rejects.toThrow(message);
-    expect(logLines).toContain('request failed: /v2/core/user/info/full ' + status);
+    expect(logLines).toContain('[request] request failed: /v2/core/user/info/full ' + status);
   });
 
   it.each([

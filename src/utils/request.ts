@@ -159,7 +159,7 @@ export class Request {
   /** 200 passes; any other status fails with its message. */
   static checkStatus(status: number, url: string): void {
     if (status === 200) return;
-    console.log('request failed:', pathOf(url), status);
+    console.log('[request] request failed:', pathOf(url), status);
     if (status === 404)
       throw new RequestError(`诶呀，你访问了一个未知角落（${status}）`, undefined, status);
     if (status === 500)
@@ -190,7 +190,7 @@ export class Request {
       throw new RequestError(message, code);
     }
     const message = `[${code}]${typeof reply.msg === 'string' ? reply.msg : String(reply.msg)}`;
-    console.log('reply code:', code);
+    console.log('[request] reply code:', code);
     throw new RequestError(message, code);
   }
 
@@ -217,7 +217,7 @@ export class Request {
         }
       }
     } catch (error) {
-      console.log(`catch ${call.label}:`, String(error));
+      console.log(`[request] catch ${call.label}:`, String(error));
       throw error;
     }
   }

@@ -133,7 +133,7 @@ export class Tools {
     try {
       clearFocusOnEmptyTap(null);
     } catch (error) {
-      console.log('tools unfocus err:', error);
+      console.log('[tools] tools unfocus err:', error);
     }
   }
 

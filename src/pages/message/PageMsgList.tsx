@@ -8,5 +8,5 @@ export type PageMsgListProps = TabPageProps<PageMsgListHandle>;
 /** The messages tab; analytics page name "PageMsgList". */
 export const PageMsgList = placeholderTab<PageMsgListHandle>('PageMsgList', (handle) => ({
   ...handle,
-  onShow: () => console.log('onShow'),
+  onShow: () => console.log('[messages] onShow'),
 }));

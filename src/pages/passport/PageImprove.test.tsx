@@ -262,7 +262,9 @@ describe('the avatar', () => {
     await within(improve()).findByRole('button', { name: '头像' });
     expect(avatarSrc()).toBe('https://static.example.com/avatar/10001_r100.jpg');
     expect(App.userState.user!.avatar).toBe('https://static.example.com/avatar/10001_r100.jpg');
-    expect(logged.some((l) => l.startsWith('ApiUser.avatarUpdate err:'))).toBe(consoleLine);
+    expect(logged.some((l) => l.startsWith('[passport] ApiUser.avatarUpdate err:'))).toBe(
+      consoleLine,
+    );
   });
 });
 

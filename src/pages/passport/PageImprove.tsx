@@ -56,7 +56,7 @@ export function PageImprove() {
       }
     } catch (error) {
       const text = errorText(error);
-      console.log('ApiUser.avatarUpdate err:', text);
+      console.log('[passport] ApiUser.avatarUpdate err:', text);
       void Toast.show(`更新头像出错，${text}`, 2000, 'middle');
     } finally {
       setUploading(false);
