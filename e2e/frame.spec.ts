@@ -158,7 +158,7 @@ test.describe('the clipboard watch', () => {
       .click();
     const search = screen(page, 'page-search');
     await expect(search).toBeVisible();
-    await expect(search.getByText('"无线蓝牙耳机 降噪"')).toBeVisible();
+    await expect(search.getByPlaceholder('滑板车')).toHaveValue('无线蓝牙耳机 降噪');
   });
 
   test('nothing for nobody signed in, nor for a text of 60 units or more', async ({

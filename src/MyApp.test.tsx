@@ -20,7 +20,8 @@ describe('MyApp', () => {
     expect(document.getElementById('splash-screen')).toBeInTheDocument();
     act(() => void App.router.navigateTo('app://search?keyword=%E8%A3%99'));
     await act(() => vi.dynamicImportSettled()); // the screen's code loads on first use
-    expect(screen.getByText('"裙"')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(0)); // the route's keyword is searched after the first frame
+    expect(screen.getByDisplayValue('裙')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(250));
     expect(document.getElementById('splash-screen')!.closest('.nav-screen')).toHaveAttribute(
       'aria-hidden',
