@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { App } from '@/app';
-import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { SplashScreen } from '@/pages/splash-screen/SplashScreen';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { StateProviders } from '@/states/providers';
 import { clearFocusOnEmptyTap } from '@/utils/focus';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '@/app';
 import type { User } from '@/models/User';
 import { PageFrame } from '@/pages/frame_page/PageFrame';
-import { PageNotFound } from '@/pages/not_found/PageNotFound';
+import { PageNotFound } from '@/pages/not-found/PageNotFound';
 import {
   PageAddressEdit,
   PageAddressList,
@@ -36,7 +36,7 @@ import {
   PageWithdraw,
   PageWithdrawList,
 } from '@/pages/screens';
-import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { SplashScreen } from '@/pages/splash-screen/SplashScreen';
 import { RoutesConfig } from '@/routes';
 import { makeAddress, makeArticle, makeGoods, makeThing, makeUser } from '@/test/fixtures';
 import { route, RoutePath, WebviewParams } from '@/utils/route-paths';

@@ -6,7 +6,7 @@ import { Article } from '@/models/Article';
 import { Goods } from '@/models/Goods';
 import { Thing } from '@/models/Thing';
 import { PageFrame } from '@/pages/frame_page/PageFrame';
-import { PageNotFound } from '@/pages/not_found/PageNotFound';
+import { PageNotFound } from '@/pages/not-found/PageNotFound';
 import {
   PageAddressEdit,
   PageAddressList,
@@ -38,7 +38,7 @@ import {
   PageWithdraw,
   PageWithdrawList,
 } from '@/pages/screens';
-import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { SplashScreen } from '@/pages/splash-screen/SplashScreen';
 import type { RouteContext, RouteHandler, RouteTable } from '@/utils/base-router';
 import { RoutePath, WebviewParams } from '@/utils/route-paths';
 import { ScrollController } from '@/widgets/scroll-controller';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from '@/app';
-import { PageNotFound } from '@/pages/not_found/PageNotFound';
+import { PageNotFound } from '@/pages/not-found/PageNotFound';
 import { PageMallHot, PageWebView } from '@/pages/screens';
 import { TRANSITION_MS } from '@/utils/base-router';
 import { WebviewParams } from '@/utils/route-paths';

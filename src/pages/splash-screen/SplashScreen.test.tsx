@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from '@/app';
-import { runTimeKey, runTimeText, SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { runTimeKey, runTimeText, SplashScreen } from '@/pages/splash-screen/SplashScreen';
 import { webCalls } from '@/platform/web-calls';
 import { MemoryStore } from '@/test/memory-store';
 import { TRANSITION_MS } from '@/utils/base-router';

@@ -54,7 +54,7 @@ type HandOver = { to: 'frame' } | { to: 'guide'; Guide: ComponentType };
 async function decideHandOver(): Promise<HandOver> {
   if (!(await firstStartOfVersion())) return { to: 'frame' };
   try {
-    const { SplashGuide } = await import('@/pages/splash_screen/SplashGuide');
+    const { SplashGuide } = await import('@/pages/splash-screen/SplashGuide');
     return { to: 'guide', Guide: SplashGuide };
   } catch (error) {
     console.log('[splash] guide did not load:', error);
