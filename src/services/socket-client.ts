@@ -129,7 +129,10 @@ export class SocketClient {
   private lost(generation: number, error: unknown): void {
     if (generation !== this.generation) return;
     if (error)
-      console.log('[socket] websocket connenct err,', error instanceof Event ? error.type : String(error));
+      console.log(
+        '[socket] websocket connenct err,',
+        error instanceof Event ? error.type : String(error),
+      );
     this.dropConnection();
     this.connectChanged(SocketStatus.closed);
     this.retry(5);
