@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  emptyClipboard,
   expect,
   openApp,
   screen,
@@ -124,8 +125,9 @@ test('offers a newer version from the server and opens its page outside the app'
 });
 
 test.describe('the clipboard watch', () => {
-  test.beforeEach(async ({ context }) => {
+  test.beforeEach(async ({ context, page }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await emptyClipboard(page);
   });
 
   test('offers a search for a short copied text; "取消" marks it handled', async ({

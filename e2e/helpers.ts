@@ -165,3 +165,12 @@ export async function loggedRequests(
   const log = (await reply.json()).data as { path: string; body: Record<string, unknown> }[];
   return log.filter((entry) => entry.path === path);
 }
+
+/**
+ * Empties the system clipboard, which outlives a test: whatever a test left there would be the
+ * first thing the next app start looks at. Needs the clipboard permissions; call before `openApp`.
+ */
+export async function emptyClipboard(page: Page): Promise<void> {
+  await page.goto('/favicon.svg');
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+}

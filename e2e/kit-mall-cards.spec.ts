@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openKit, screen, signIn, STAND_IN, test } from './helpers.ts';
+import { emptyClipboard, expect, openKit, screen, signIn, STAND_IN, test } from './helpers.ts';
 
 /** The items the goods detail loaded by mall and id, as "mall-key:item id". */
 async function itemsLoaded(page: Page): Promise<string[]> {
@@ -69,6 +69,8 @@ test('a member sees orders without rebates and shares a task to WeChat', async (
   request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A link left there by an earlier test would be looked up at start-up.
+  await emptyClipboard(page);
   const section = await openMallCards(page);
   await signIn(page, request, '10001');
 

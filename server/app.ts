@@ -32,6 +32,7 @@ import { serviceToolEndpoints } from './endpoints/service-tool.ts';
 import { serviceUserLogEndpoints } from './endpoints/service-user-log.ts';
 import { serviceVersionEndpoints } from './endpoints/service-version.ts';
 import { OK, sendEnvelope } from './envelope.ts';
+import { registerMallPages } from './mall-pages.ts';
 import { pictureInfo, registerObjectStore } from './object-store.ts';
 import { type LoggedRequest, RequestLog } from './request-log.ts';
 import type { StandInSettings } from './settings.ts';
@@ -146,6 +147,7 @@ export async function buildStandIn(
 
   app.get('/__health', async (_request, reply) => sendEnvelope(reply, OK, 'ok'));
   registerWebPages(app, settings.mode);
+  registerMallPages(app, { settings, store, log, now });
   registerObjectStore(app, { settings, store, control, now });
 
   if (settings.mode === 'test') registerControl(app, control, state, now, settings.appOrigins);

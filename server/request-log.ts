@@ -4,6 +4,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   userAgent: string | undefined;
+  /** The Referer of a played mall page's GET. */
+  referer?: string;
   body: unknown;
   /** File parts of a multipart call, by field name: their size and what picture they hold. */
   files?: Record<string, unknown>;

@@ -11,10 +11,17 @@ import {
 
 const TAOBAO = 1;
 
-/** The item id that a pasted share password or link stands for. */
-function decodeShared(state: StandInState, pasted: string): string | null {
+/** A pass phrase whose decode carries the item id as a number, which the app must not take. */
+export const NUMERIC_ID_PHRASE = '￥Nm8vK2Lq￥';
+
+/**
+ * The item id that a pasted share password or link stands for. A pass phrase decode knows only
+ * the passwords; a link decode also reads an id carried in the link.
+ */
+function decodeShared(state: StandInState, pasted: string, readsLinks = true): string | null {
   for (const [code, link] of state.store.sharedLinks)
     if (pasted.includes(code)) return link.item_id;
+  if (!readsLinks) return null;
   const id = /[?&](?:id|item_id|itemId)=(\d+)/.exec(pasted)?.[1];
   return id && findGoods(state, TAOBAO, id) ? id : null;
 }
@@ -36,7 +43,11 @@ export const mallTbEndpoints: Endpoint[] = [
     path: 'mall/tb/tkl-decode',
     access: 'open',
     handle: ({ body }, state) => {
-      const id = decodeShared(state, text(body, 'tkl_content', 5000));
+      const pasted = text(body, 'tkl_content', 5000);
+      const numeric = state.store.goods.find((g) => g.mall === TAOBAO);
+      if (pasted.includes(NUMERIC_ID_PHRASE) && numeric)
+        return { data: { num_iid: Number(numeric.item_id) } };
+      const id = decodeShared(state, pasted, false);
       return { data: id ? { num_iid: id } : null };
     },
   },

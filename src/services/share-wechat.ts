@@ -1,5 +1,5 @@
-import { clipboard } from '@/platform/clipboard';
 import { launcher } from '@/platform/launcher';
+import { copyText } from '@/services/app-copy';
 import { Toast } from '@/utils/toast';
 
 const SHARE_PREFIX = '帮我助力一下，';
@@ -9,9 +9,9 @@ const WECHAT = 'weixin://';
 export class ShareWechat {
   /** Copies the share text, tells the user, and opens WeChat a second later. Returns at once. */
   static shareUrl(url: string): void {
-    clipboard
-      .writeText(SHARE_PREFIX + url)
-      .catch((error: unknown) => console.log('[share] copy failed:', error));
+    copyText(SHARE_PREFIX + url).catch((error: unknown) =>
+      console.log('[share] copy failed:', error),
+    );
     void Toast.show('已复制，即将打开微信粘贴内容', 2000, 'middle');
     setTimeout(() => {
       ShareWechat.openApp().catch((error: unknown) => console.log('[share] open failed:', error));

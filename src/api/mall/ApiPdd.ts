@@ -1,7 +1,7 @@
 import { callApi } from '@/api/api-call';
 import { searchGoods, type SearchOptions } from '@/api/mall/mall-search';
 import { ApiUrls } from '@/config/api-url';
-import type { Reply } from '@/utils/request';
+import type { PostOptions, Reply } from '@/utils/request';
 
 export class ApiPdd {
   /** "data": goods. */
@@ -9,9 +9,12 @@ export class ApiPdd {
     keyword: string,
     pageNo: number,
     perPage: number,
-    { options = null }: { options?: SearchOptions | null } = {},
+    {
+      options = null,
+      context,
+    }: { options?: SearchOptions | null } & Pick<PostOptions, 'context'> = {},
   ): Promise<Reply> {
-    return searchGoods(ApiUrls.mallPdd.search, keyword, pageNo, perPage, options);
+    return searchGoods(ApiUrls.mallPdd.search, keyword, pageNo, perPage, options, { context });
   }
 
   /** "data": one goods item with its detail pictures in "images". */

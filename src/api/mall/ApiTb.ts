@@ -1,7 +1,7 @@
 import { callApi } from '@/api/api-call';
 import { searchGoods, type SearchOptions } from '@/api/mall/mall-search';
 import { ApiUrls } from '@/config/api-url';
-import type { Reply } from '@/utils/request';
+import type { PostOptions, Reply } from '@/utils/request';
 
 /** Taobao and Tmall. */
 export class ApiTb {
@@ -10,14 +10,17 @@ export class ApiTb {
     keyword: string,
     pageNo: number,
     perPage: number,
-    { options = null }: { options?: SearchOptions | null } = {},
+    {
+      options = null,
+      context,
+    }: { options?: SearchOptions | null } & Pick<PostOptions, 'context'> = {},
   ): Promise<Reply> {
-    return searchGoods(ApiUrls.mallTb.search, keyword, pageNo, perPage, options);
+    return searchGoods(ApiUrls.mallTb.search, keyword, pageNo, perPage, options, { context });
   }
 
   /** "data": one goods item, or null. */
-  static itemInfo(itemId: string): Promise<Reply> {
-    return callApi(ApiUrls.mallTb.item_info, { item_id: itemId });
+  static itemInfo(itemId: string, postOptions?: PostOptions): Promise<Reply> {
+    return callApi(ApiUrls.mallTb.item_info, { item_id: itemId }, postOptions);
   }
 
   /** The user's promotion link: top-level "url" and, when there is one, "short_url". */
@@ -29,13 +32,13 @@ export class ApiTb {
   }
 
   /** "data" → "num_iid": the item id of a share password. */
-  static tklDecode(tklContent: string): Promise<Reply> {
-    return callApi(ApiUrls.mallTb.tkl_decode, { tkl_content: tklContent });
+  static tklDecode(tklContent: string, postOptions?: PostOptions): Promise<Reply> {
+    return callApi(ApiUrls.mallTb.tkl_decode, { tkl_content: tklContent }, postOptions);
   }
 
   /** Top-level "item_id" of a click link, or null. */
-  static clickUrlDecode(clickUrl: string): Promise<Reply> {
-    return callApi(ApiUrls.mallTb.click_url_decode, { click_url: clickUrl });
+  static clickUrlDecode(clickUrl: string, postOptions?: PostOptions): Promise<Reply> {
+    return callApi(ApiUrls.mallTb.click_url_decode, { click_url: clickUrl }, postOptions);
   }
 
   /** Top-level "short_url" and "tkl" (the share password text). */

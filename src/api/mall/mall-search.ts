@@ -1,5 +1,5 @@
 import { callApi } from '@/api/api-call';
-import type { Reply } from '@/utils/request';
+import type { PostOptions, Reply } from '@/utils/request';
 
 /** Filter flags of a search tab (0 off, 1 on) and an optional price range in fen; passed on unchanged. */
 export type SearchOptions = Record<string, number | null>;
@@ -11,6 +11,7 @@ export function searchGoods(
   pageNo: number,
   perPage: number,
   options: SearchOptions | null = null,
+  postOptions?: PostOptions,
 ): Promise<Reply> {
-  return callApi(url, { keyword, page_no: pageNo, per_page: perPage, options });
+  return callApi(url, { keyword, page_no: pageNo, per_page: perPage, options }, postOptions);
 }
