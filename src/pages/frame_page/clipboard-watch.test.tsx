@@ -132,6 +132,26 @@ describe('what a copied text leads to', () => {
     expect(dialog()).not.toBeNull();
   });
 
+  it('two looks at once recognise the text once and open one box', async () => {
+    let answer!: (value: Awaited<ReturnType<typeof GoodsParse.parseText>>) => void;
+    vi.mocked(GoodsParse.parseText).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    board = 'https://item.example/i1.htm';
+    let both!: Promise<unknown>;
+    await act(async () => {
+      both = Promise.all([watch.parseClipboard(), watch.parseClipboard()]);
+      await vi.waitFor(() => expect(GoodsParse.parseText).toHaveBeenCalledTimes(1));
+    });
+    await act(async () => {
+      answer({ has_link: true, goods: makeGoods() });
+      await both;
+    });
+    await act(() => vi.dynamicImportSettled());
+    expect(GoodsParse.parseText).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('dialog', { name: '商品' })).toHaveLength(1);
+  });
+
   it('never writes the copied text to the console', async () => {
     const log = vi.spyOn(console, 'log');
     await look('私密的订单号 778899');

@@ -56,11 +56,37 @@ export class ClipboardWatch {
     return text;
   }
 
-  /** One look at the clipboard; failures end in a toast and leave nothing marked. */
-  async parseClipboard(): Promise<void> {
+  private offeredText = '';
+  private looking: Promise<void> | null = null;
+  private lookAgain = false;
+
+  /**
+   * One look at the clipboard; failures end in a toast and leave nothing marked. Looks never
+   * overlap (the start-up look and a return to the app can meet while a link is followed): a call
+   * during a look asks for one more look after it, which finds the text handled or on offer.
+   */
+  parseClipboard(): Promise<void> {
+    if (this.looking) {
+      this.lookAgain = true;
+      return this.looking;
+    }
+    const run = async () => {
+      do {
+        this.lookAgain = false;
+        await this.lookOnce();
+      } while (this.lookAgain);
+    };
+    this.looking = run().finally(() => (this.looking = null));
+    return this.looking;
+  }
+
+  private async lookOnce(): Promise<void> {
     if (!App.setting.publishSetting?.agreePrivacy) return;
     try {
       const text = await this.readClipboard();
+      // The text on offer right now is not offered a second time.
+      if (this.popupOpen && text === this.offeredText) return;
+      this.offeredText = text;
       // The app's own copies (share texts, copied titles) are never offered back.
       if (text === '' || text === this.handledClipText || isAppCopy(text)) return;
       // The recognition (the malls' clients, page fetches) loads with the first text to look at.
