@@ -2,17 +2,17 @@ import { APP_VERSION, BASE_USER_AGENT } from '@/config/config';
 import { MyTheme } from '@/config/theme';
 import { appPlatform } from '@/platform/detection';
 import { RoutesConfig } from '@/routes';
-import { AliBaiChuan } from '@/services/ali-baichuan';
+import type { AliBaiChuan } from '@/services/ali-baichuan';
 import { Footprint } from '@/services/footprint';
 import { Jiguang } from '@/services/jiguang';
-import { LocationService } from '@/services/location-service';
+import type { LocationService } from '@/services/location-service';
 import { SocketClient } from '@/services/socket-client';
 import { DotState } from '@/states/dot-state';
 import { MessageState } from '@/states/message-state';
 import { SettingState } from '@/states/setting-state';
 import { UserState } from '@/states/user-state';
 import { BaseRouter } from '@/utils/base-router';
-import { CosBucket } from '@/utils/cos-bucket';
+import type { CosBucket } from '@/utils/cos-bucket';
 import { DeviceInfo } from '@/utils/device-info';
 import { bindAppRequestContext } from '@/utils/request';
 import { Toast } from '@/utils/toast';
@@ -27,6 +27,63 @@ class Lazy<T> {
   get(): T {
     return (this.value ??= this.make());
   }
+}
+
+/** Loads a module on first use and keeps it; a failed load is tried again at the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+
+/** Picture uploads; their code (hashing, signing, the object store) loads with the first one. */
+export type BucketUploads = Pick<CosBucket, 'uploadPath' | 'uploadFile' | 'uploadBytes'>;
+
+function lazyBucket(): BucketUploads {
+  const bucket = onFirstUse(() => import('@/utils/cos-bucket').then((m) => new m.CosBucket()));
+  return {
+    uploadPath: (...args) => bucket().then((b) => b.uploadPath(...args)),
+    uploadFile: (...args) => bucket().then((b) => b.uploadFile(...args)),
+    uploadBytes: (...args) => bucket().then((b) => b.uploadBytes(...args)),
+  };
+}
+
+/** The trade SDK's holder; its code loads with the first authorisation (a buy), not at start-up. */
+export type TradeAuthorisation = Pick<AliBaiChuan, 'initialised' | 'init' | 'oauth'>;
+
+function lazyAliBaiChuan(): TradeAuthorisation {
+  let loaded: AliBaiChuan | null = null;
+  const holder = onFirstUse(() =>
+    import('@/services/ali-baichuan').then((m) => (loaded = new m.AliBaiChuan())),
+  );
+  return {
+    get initialised() {
+      return loaded?.initialised ?? false;
+    },
+    init: () => holder().then((h) => h.init()),
+    oauth: (callback) => holder().then((h) => h.oauth(callback)),
+  };
+}
+
+/** The location service; its code (bridge, permissions) loads with its set-up after consent. */
+export type Locator = Pick<
+  LocationService,
+  'init' | 'getCurrentLocation' | 'stopLocation' | 'requestPermission'
+>;
+
+function lazyLocationService(): Locator {
+  const service = onFirstUse(() =>
+    import('@/services/location-service').then((m) => new m.LocationService()),
+  );
+  return {
+    init: () => service().then((s) => s.init()),
+    getCurrentLocation: (callback) => service().then((s) => s.getCurrentLocation(callback)),
+    stopLocation: (callback) => service().then((s) => s.stopLocation(callback)),
+    requestPermission: () => service().then((s) => s.requestPermission()),
+  };
 }
 
 /** The members and how each gets its collaborators: always the holder's current ones. */
@@ -49,10 +106,10 @@ function makeMembers() {
     messageState: new Lazy(() => new MessageState(App.userState, App.dotState)),
     socketClient: new Lazy(() => new SocketClient(App.userState)),
     footprint: new Lazy(() => new Footprint()),
-    bucket: new Lazy(() => new CosBucket()),
+    bucket: new Lazy(lazyBucket),
     jiguang: new Lazy(() => new Jiguang()),
-    alibaichuan: new Lazy(() => new AliBaiChuan()),
-    locationService: new Lazy(() => new LocationService()),
+    alibaichuan: new Lazy(lazyAliBaiChuan),
+    locationService: new Lazy(lazyLocationService),
     theme: new Lazy(() => new MyTheme()),
   };
 }
@@ -104,16 +161,16 @@ export class App {
   static get footprint(): Footprint {
     return this.members.footprint.get();
   }
-  static get bucket(): CosBucket {
+  static get bucket(): BucketUploads {
     return this.members.bucket.get();
   }
   static get jiguang(): Jiguang {
     return this.members.jiguang.get();
   }
-  static get alibaichuan(): AliBaiChuan {
+  static get alibaichuan(): TradeAuthorisation {
     return this.members.alibaichuan.get();
   }
-  static get locationService(): LocationService {
+  static get locationService(): Locator {
     return this.members.locationService.get();
   }
   static get theme(): MyTheme {
