@@ -114,9 +114,10 @@ test('a new number signs up, picks an avatar and a nickname, and keeps them afte
       phoneNumber: '15000003333',
       avatar: expect.stringMatching(/\/cdn\/upload\/avatar\//),
     });
-  // The user-centre tab is still a placeholder that draws no profile: it opens for the user.
   await page.locator('#frame-tab-bar').getByText('我的').tap();
-  await expect(page.locator('[data-tab="PageUCenter"] #page-ucenter')).toBeVisible();
+  const ucenter = page.locator('[data-tab="PageUCenter"] #page-ucenter');
+  await expect(ucenter).toBeVisible();
+  await expect(ucenter.getByRole('button', { name: '青杉新人' })).toBeVisible();
 });
 
 test('a known number signs in from the messages tab into a fresh frame with nothing behind it', async ({

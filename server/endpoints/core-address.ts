@@ -76,8 +76,8 @@ export const coreAddressEndpoints: Endpoint[] = [
         created: call.now,
       };
       store.addresses.push(row);
-      // A first address becomes the default one.
-      if (!store.defaultAddress.has(me.user.id)) store.defaultAddress.set(me.user.id, row.id);
+      // The app makes a new address its current one without asking, so the server agrees.
+      store.defaultAddress.set(me.user.id, row.id);
       return { data: addressReply(row) };
     },
   },

@@ -191,15 +191,16 @@ describe('addresses', () => {
     ((await client.post('core/address/default', {}, as)).data as { title: string } | null)?.title ??
     null;
 
-  it('the first is the default; deleting the default makes another one the default', async () => {
+  it('the newest is the default; deleting the default makes another one the default', async () => {
     const as = '10012';
     await client.post('core/address/del', { id: '20015' }, as);
     expect(await defaultTitle(as)).toBeNull();
-    const first = await client.post('core/address/new', place('黄龙体育中心'), as);
-    await client.post('core/address/new', place('西溪诚园'), as);
+    await client.post('core/address/new', place('黄龙体育中心'), as);
     expect(await defaultTitle(as)).toBe('黄龙体育中心');
-    await client.post('core/address/del', { id: (first.data as { id: string }).id }, as);
+    const second = await client.post('core/address/new', place('西溪诚园'), as);
     expect(await defaultTitle(as)).toBe('西溪诚园');
+    await client.post('core/address/del', { id: (second.data as { id: string }).id }, as);
+    expect(await defaultTitle(as)).toBe('黄龙体育中心');
   });
 });
 

@@ -53,6 +53,12 @@ export class UserState extends ChangeNotifier {
     return this.defaultAddress;
   }
 
+  /** Makes `address` the current one (a default just chosen or added) and tells the listeners. */
+  setAddress(address: Address | null): void {
+    this.defaultAddress = address;
+    this.notifyListeners();
+  }
+
   /** Keeps the login callback and restores a stored login. */
   init(onLogin: () => void): Promise<void> {
     this.loginCallback = onLogin;

@@ -15,7 +15,7 @@ import { ScreenLoading } from '@/widgets/ScreenLoading';
 import { ScrollController, type TabPageHandle } from '@/widgets/scroll-controller';
 
 import { checkVersion } from './check-version';
-import { ClipboardWatch } from './clipboard-watch';
+import type { ClipboardWatch } from './clipboard-watch';
 import { FRAME_TABS, MALL_TAB, MARKET_TAB, MESSAGES_TAB, UCENTER_TAB } from './frame-tabs';
 import { FrameTabBar } from './FrameTabBar';
 
@@ -35,6 +35,33 @@ const PageUCenter = lazyScreen(() =>
 const VERSION_CHECK_DELAY_MS = 3000;
 const RESUME_CHECK_DELAY_MS = 100;
 
+/**
+ * The clipboard watch, its code loaded with the first look at the clipboard (after the first
+ * frame, with consent): the start-up does not carry it. Before that no offer can be open.
+ */
+class LazyClipboardWatch {
+  private loaded: ClipboardWatch | null = null;
+  private loading: Promise<ClipboardWatch> | null = null;
+
+  parseClipboard(): Promise<void> {
+    this.loading ??= import('./clipboard-watch').then(
+      ({ ClipboardWatch }) => (this.loaded = new ClipboardWatch()),
+    );
+    return this.loading.then(
+      (watch) => watch.parseClipboard(),
+      (error: unknown) => {
+        // A failed load is tried again at the next look.
+        this.loading = null;
+        console.log('clipboard watch failed to load:', error);
+      },
+    );
+  }
+
+  onInactive(): void {
+    this.loaded?.onInactive();
+  }
+}
+
 /** What the frame keeps for its whole life: the tab controllers and the clipboard watch. */
 class FrameState {
   readonly scrollControllers = [
@@ -44,7 +71,7 @@ class FrameState {
   ] as const;
   readonly mallRef = createRef<TabPageHandle>();
   readonly marketRef = createRef<TabPageHandle>();
-  readonly watch = new ClipboardWatch();
+  readonly watch = new LazyClipboardWatch();
   private current = MALL_TAB;
 
   get currentIndex(): number {
@@ -103,6 +130,8 @@ export function PageFrame() {
   const [state] = useState(() => new FrameState());
   const [currentIndex, setCurrentIndex] = useState(MALL_TAB);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([MALL_TAB]));
+  // The user centre starts afresh each time it is shown.
+  const [ucenterShows, setUcenterShows] = useState(0);
   const user = useUserState().user;
   const dots = useDotState();
 
@@ -129,6 +158,7 @@ export function PageFrame() {
     setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
     if (index === MESSAGES_TAB && App.userState.user) gkPageMsgListState.current?.onShow();
     if (index !== state.currentIndex) {
+      if (index === UCENTER_TAB) setUcenterShows((n) => n + 1);
       state.pageChanged(index);
       setCurrentIndex(index);
     }
@@ -152,7 +182,7 @@ export function PageFrame() {
       ) : (
         <PageLogin key="frame-login" inFrameTab />
       ),
-    [UCENTER_TAB]: () => <PageUCenter />,
+    [UCENTER_TAB]: () => <PageUCenter key={ucenterShows} />,
   };
 
   return (
