@@ -17,6 +17,11 @@ export const QUERIED_SCHEMES = [
   'pinduoduo',
   // Sharing hands the link to WeChat.
   'weixin',
+  // The map-app chooser; Amap registers one scheme per platform, both are declared on both.
+  'androidamap',
+  'iosamap',
+  'baidumap',
+  'qqmap',
 ];
 
 export const NATIVE_FILES = {

@@ -103,7 +103,18 @@ describe('the market list near a point', () => {
     expect(near[0]!.id).toBe('30009');
     const far = await rows('market/thing/list', { ...CHENGDU, page_no: 1, per_page: 20 });
     expect(far[0]!.id).not.toBe('30009');
-    expect(stones()).toBe(before - 10);
+    expect(stones()).toBe(before - 100);
+  });
+
+  it('refuses a move to the top when the stones are short, charging nothing', async () => {
+    const stones = () => standIn.state.store.wallets.find((w) => w.user_id === '10002')!.stones;
+    expect(stones()).toBe(100);
+    await client.post('market/thing/set-top', { id: '30001' }, '10002');
+    expect(await client.post('market/thing/set-top', { id: '30001' }, '10002')).toMatchObject({
+      code: 40200,
+      msg: '杉籽不足，置顶需要100杉籽',
+    });
+    expect(stones()).toBe(0);
   });
 });
 

@@ -28,7 +28,7 @@ import { inPriceRange, matches, searchInput } from './search.ts';
 export const ON_SALE = 1;
 export const RESERVED = 2;
 export const SOLD = 3;
-const SET_TOP_STONES = 10;
+const SET_TOP_STONES = 100;
 /** A listing moved to the top stays there this long. */
 const TOP_FOR = DAY;
 /** "Near" in the market search. */
@@ -215,8 +215,9 @@ export const marketThingEndpoints: Endpoint[] = [
   {
     path: 'market/thing/update',
     access: 'login',
+    // The owner, or staff moderating the market.
     handle: (call, state) => {
-      const [row, me] = ownThing(call, state);
+      const [row, me] = ownThing(call, state, true);
       Object.assign(row, thingFields(call, state, me));
       logAction(call, state, me.user.id, '编辑闲置', row.text.slice(0, 30), row.id);
       return { msg: '保存成功' };

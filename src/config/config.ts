@@ -28,6 +28,9 @@ export const WEB_HOST = settings.VITE_WEB_HOST.replace(/\/+$/, '');
 /** Pinduoduo's mobile web host: its pages open in the Pinduoduo app under the app's own scheme. */
 export const PDD_MOBILE_WEB_HOST = 'mobile.yangkeduo.com';
 
+/** Apple Maps' web host: on iOS its https links open in the Maps app. */
+export const APPLE_MAPS_HOST = 'maps.apple.com';
+
 /** Taobao's OAuth host, where the affiliate authorisation page lives. */
 export const TAOBAO_OAUTH_HOST = 'oauth.taobao.com';
 

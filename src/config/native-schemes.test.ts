@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { schemeOf } from '@/platform/launcher';
 import { MALL_APP_LINK_PREFIX } from '@/services/mall-launcher';
+import { listMaps } from '@/services/maps-launcher';
 
 import {
   QUERIED_SCHEMES,
@@ -53,6 +55,16 @@ describe('queried schemes of the phone builds', () => {
     const used = Object.values(MALL_APP_LINK_PREFIX).map((prefix) => prefix.replace('://', ''));
     expect(QUERIED_SCHEMES).toEqual(expect.arrayContaining([...used, 'weixin']));
     expect(QUERIED_SCHEMES).toContain('openApp.jdMobile');
+  });
+
+  it('declare every map app the chooser tests, on both platforms', () => {
+    const schemes = (platform: 'ios' | 'android') =>
+      listMaps(platform)
+        .map((m) => schemeOf(m.url).replace(':', ''))
+        .filter((s) => s !== 'https');
+    expect(QUERIED_SCHEMES).toEqual(
+      expect.arrayContaining([...schemes('android'), ...schemes('ios')]),
+    );
   });
 
   it('Android: one <queries> block inside <manifest>, the same after a second run', () => {
