@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loggedRequests, openApp, screen, signIn, test } from './helpers';
+import { expect, loggedRequests, openApp, screen, signIn, test } from './helpers.ts';
 
 const openMarket = async (page: Page) => {
   await page.locator('#frame-tab-bar').getByRole('tab', { name: '闲置' }).click();

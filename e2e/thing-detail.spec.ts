@@ -11,11 +11,12 @@ import {
   type TestHook,
   touchDragDown,
   webCallsOf,
-} from './helpers';
+} from './helpers.ts';
 
 /** The seeded iPhone: four photos, a seller of role 1, comments with replies. */
 const IPHONE = '30001';
 const IPHONE_TEXT = 'iPhone 13 128G 午夜色';
+const DETAIL_PATH = 'market/thing/detail';
 
 const detail = (page: Page) => screen(page, 'page-thing-detail').last();
 const toast = (page: Page) => page.locator('ion-toast').last();
@@ -59,6 +60,18 @@ test('a listing opened by id: pictures, place, seller, comments; the carousel op
   await screenEl.locator('.swiper-slide-active').getByRole('button', { name: '查看大图' }).click();
   await expect(page.getByTestId('image-view')).toBeVisible();
   await expect(page.getByTestId('image-view-counter')).toContainText('4');
+});
+
+test('pulling down asks again for the listing and its comments', async ({ page }) => {
+  await openApp(page);
+  await openThing(page, IPHONE);
+  const count = async (path: string) => (await loggedRequests(page, path)).length;
+  const [details, comments] = [await count(DETAIL_PATH), await count('market/comment/list')];
+  await touchDragDown(page, detail(page).getByTestId('thingText'), 150);
+  await expect(detail(page).getByTestId('refreshHeader').getByText('更新完成')).toBeVisible();
+  await expect.poll(() => count(DETAIL_PATH)).toBe(details + 1);
+  await expect.poll(() => count('market/comment/list')).toBeGreaterThan(comments);
+  await expect(detail(page).getByTestId('thingPrice')).toHaveText('¥2599');
 });
 
 test('a card of the market tab opens its listing; a seller thumbnail opens another on top', async ({

@@ -30,6 +30,7 @@ import { CustomSwiperPagination } from '@/widgets/CustomSwiperPagination';
 import { Dialogs } from '@/widgets/Dialogs';
 import { IconButtonEx } from '@/widgets/IconButtonEx';
 import { ImageEx } from '@/widgets/ImageEx';
+import { ListViewEx } from '@/widgets/ListViewEx';
 import { Loading } from '@/widgets/Loading';
 import { useLongPress } from '@/widgets/long-press';
 import { useNavEntry } from '@/widgets/nav-entry';
@@ -84,7 +85,7 @@ function usePageAnalytics(): void {
 }
 
 /** The favourite status and the seller's listings, asked for once the listing is there. */
-function useThingExtras(thing: Thing | null, userId: string | null) {
+function useThingExtras(thing: Thing | null, userId: string | null, refreshes: number) {
   const [favourite, setFavourite] = useState(0);
   const [sellerThings, setSellerThings] = useState<Thing[]>([]);
   const serial = useRef(0);
@@ -111,7 +112,7 @@ function useThingExtras(thing: Thing | null, userId: string | null) {
     return () => {
       serial.current += 1;
     };
-  }, [thingId, userId]);
+  }, [thingId, userId, refreshes]);
 
   return { favourite: userId === null ? 0 : favourite, sellerThings };
 }
@@ -126,12 +127,19 @@ export function PageThingDetail({ id, thing }: PageThingDetailProps) {
   const detail = useRecordLoad({ record: given, id: wantedId, load: loadThing });
   const listing = detail.record;
   const viewer = userState.user;
-  const { favourite, sellerThings } = useThingExtras(listing, viewer?.id ?? null);
+  // Pulling down asks again for the listing and its three follow-ups.
+  const [refreshes, setRefreshes] = useState(0);
+  const { favourite, sellerThings } = useThingExtras(listing, viewer?.id ?? null, refreshes);
   const [commentsVersion, setCommentsVersion] = useState(0);
 
   usePageAnalytics();
 
   const reload = detail.reload;
+  const refresh = useCallback(async () => {
+    setRefreshes((n) => n + 1);
+    setCommentsVersion((n) => n + 1);
+    await reload();
+  }, [reload]);
   // A listing handed along shows at once and is brought up to date.
   useEffect(() => {
     if (given) reload().catch((error: unknown) => console.log('[thing] refresh failed:', error));
@@ -231,40 +239,49 @@ export function PageThingDetail({ id, thing }: PageThingDetailProps) {
   const body = detail.placeholder ? (
     <Loading {...detail.placeholder} />
   ) : listing ? (
-    <div className="thing-detail">
-      <ThingCarousel thing={listing} />
-      <button
-        type="button"
-        className="zk-tap thing-detail__place"
-        data-testid="thingPlace"
-        style={{ marginTop: u(-15), padding: `${u(4)} ${u(12)}`, fontSize: sp(12), gap: u(4) }}
-        onClick={() =>
-          void mapsLauncher.showMapsList(
-            listing.lat / 100000,
-            listing.lng / 100000,
-            listing.addressTitle,
-          )
-        }
-      >
-        <FontAwesomeIcon icon={faLocationDot} />
-        <span className="thing-detail__place-text">{placeText(listing, distance)}</span>
-      </button>
-      <SectionCard
-        margin={{ horizontal: 10, top: 10 }}
-        padding={{ horizontal: 15, vertical: 12 }}
-        child={<DetailCard thing={listing} />}
-      />
-      <SectionCard
-        margin={{ horizontal: 10, top: 10 }}
-        padding={{ horizontal: 15, vertical: 12 }}
-        child={<SellerCard thing={listing} sellerThings={sellerThings} />}
-      />
-      <ThingComments
-        thing={listing}
-        version={commentsVersion}
-        onSent={() => setCommentsVersion((n) => n + 1)}
-      />
-    </div>
+    <ListViewEx
+      hasMore={false}
+      itemCount={0}
+      itemBuilder={() => null}
+      onLoadMore={null}
+      onRefresh={refresh}
+      headerWidget={
+        <div className="thing-detail">
+          <ThingCarousel thing={listing} />
+          <button
+            type="button"
+            className="zk-tap thing-detail__place"
+            data-testid="thingPlace"
+            style={{ marginTop: u(-15), padding: `${u(4)} ${u(12)}`, fontSize: sp(12), gap: u(4) }}
+            onClick={() =>
+              void mapsLauncher.showMapsList(
+                listing.lat / 100000,
+                listing.lng / 100000,
+                listing.addressTitle,
+              )
+            }
+          >
+            <FontAwesomeIcon icon={faLocationDot} />
+            <span className="thing-detail__place-text">{placeText(listing, distance)}</span>
+          </button>
+          <SectionCard
+            margin={{ horizontal: 10, top: 10 }}
+            padding={{ horizontal: 15, vertical: 12 }}
+            child={<DetailCard thing={listing} />}
+          />
+          <SectionCard
+            margin={{ horizontal: 10, top: 10 }}
+            padding={{ horizontal: 15, vertical: 12 }}
+            child={<SellerCard thing={listing} sellerThings={sellerThings} />}
+          />
+          <ThingComments
+            thing={listing}
+            version={commentsVersion}
+            onSent={() => setCommentsVersion((n) => n + 1)}
+          />
+        </div>
+      }
+    />
   ) : null;
 
   return (
