@@ -183,7 +183,7 @@ export class App {
    * steps have settled.
    */
   static initVar(): Promise<void> {
-    console.log('initVar');
+    console.log('[start] initVar');
     const steps = [
       startStep('router', () => App.router.init()),
       startStep('publish settings', () => App.setting.initPublish()),
@@ -208,7 +208,7 @@ export class App {
   }
 
   private static async startSdk(): Promise<void> {
-    console.log('initSdk');
+    console.log('[start] initSdk');
     const started = Date.now();
     const base = App.ua;
     const devicePart = await DeviceInfo.getDeviceInfo().catch(() => '');

@@ -125,9 +125,9 @@ export class TbParse {
       const numIid = data?.num_iid;
       if (typeof numIid === 'string' && numIid !== '') id = numIid;
       else if (data === null || data === undefined || numIid !== undefined)
-        console.log('未包含淘口令');
+        console.log('[goods] 未包含淘口令');
     } catch (error) {
-      console.log('未包含淘口令', errorName(error));
+      console.log('[goods] 未包含淘口令', errorName(error));
     }
     try {
       if (id === null) {
@@ -141,7 +141,7 @@ export class TbParse {
         }
       }
       if (id === null) return null;
-      console.log(`itemId:${id}`);
+      console.log(`[goods] itemId:${id}`);
       const reply = await ApiTb.itemInfo(id, { context: env.context });
       return goodsFound(reply.data);
     } catch (error) {
@@ -158,7 +158,7 @@ export class TbParse {
     let current = url;
     let body: string;
     for (let gets = 0; ;) {
-      console.log(`redirect:${linkForLog(current)}`);
+      console.log(`[goods] redirect:${linkForLog(current)}`);
       const id = TbParse.queryParamId(current, env.hosts);
       if (id !== null) return id;
       const reply = await env.http.get(current, { referer: current });

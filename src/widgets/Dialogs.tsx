@@ -145,7 +145,7 @@ export class Dialogs {
       label: title,
       build: (close) => (
         <AlertBox
-          log="alert builder"
+          log="[dialog] alert builder"
           title={title}
           content={content ?? ''}
           textAlign="center"
@@ -174,7 +174,7 @@ export class Dialogs {
         onOpen?.(close);
         return (
           <AlertBox
-            log="confirm builder"
+            log="[dialog] confirm builder"
             title={title}
             content={content ?? ''}
             textAlign={textAlign}

@@ -243,7 +243,7 @@ function ReplyRow({
     <div className="thing-comments__reply" data-testid="commentReply" style={{ fontSize: sp(13) }}>
       <span
         className="thing-comments__nick"
-        onClick={() => console.log('点击昵称')}
+        onClick={() => console.log('[comments] 点击昵称')}
       >{`${reply.userNick} : `}</span>
       <button
         type="button"
