@@ -4,10 +4,12 @@
 // - start: a cold start of the built app (first paint, tab bar shown) and its initial
 //   JavaScript, against an empty Ionic tabs app built as Ionic's starter builds it and the same
 //   app built with the project's build rules;
+// - mall: the mall tab scrolled through the stand-in's 1,000 deal posts, waterfall and one column,
+//   against the same cards all drawn in a plain scrolling box, round by round;
 // - resize: shrinking a 4000 × 3000 camera JPEG to 1280 with ImageUtil, against a plain canvas
 //   drawImage + toBlob of the same picture (no throttling: it measures the codec work itself).
 //
-//   node bench/run.mjs [list|start|resize]      (all when no name is given)
+//   node bench/run.mjs [list|start|mall|resize]      (all when no name is given)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,7 +50,7 @@ const median = (values) => {
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /**
- * Builds one bench page (an HTML entry) in test mode into its own folder: with the project's
+ * Builds bench pages (one HTML entry or several) in test mode into its own folder: with the project's
  * config, or with `starter`, with the plain config of Ionic's React starter (the React plugin).
  */
 function buildPage(html, out, logLevel = 'warn', starter = false) {
@@ -57,7 +59,11 @@ function buildPage(html, out, logLevel = 'warn', starter = false) {
     ...(starter ? { configFile: false, plugins: [react()] } : { configFile }),
     mode: 'test',
     logLevel,
-    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(root, html) } },
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      rolldownOptions: { input: [html].flat().map((file) => join(root, file)) },
+    },
   });
 }
 
@@ -191,6 +197,13 @@ const APP_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 /** Both apps give their tab bar this id. */
 const TAB_BAR = '#frame-tab-bar';
 const SPLASH_MARK = 'zk-splash-painted';
+/** The splash makes this mark as it hands over to the frame. */
+const HAND_OVER_MARK = 'zk-splash-handed-over';
+/** The mall tab's first deal post, either style. */
+const FIRST_CARD = '[data-testid="articleItemCardC2"], [data-testid="articleItemCardC1"]';
+/** From the hand-over to the tab bar's and to the first card's paint, against the same-rules empty app's first paint. */
+const TAB_BAR_AFTER_HAND_OVER = 0.1;
+const CARD_AFTER_HAND_OVER = 0.25;
 
 const START_APPS = {
   app: {
@@ -198,6 +211,7 @@ const START_APPS = {
     html: 'index.html',
     outDir: join(tmpdir(), 'zelkovia-start-app'),
     port: 5193,
+    card: FIRST_CARD,
     // A returning user with consent: the splash leads straight to the frame.
     seed: {
       [`CapacitorStorage.${APP_VERSION}_appRunTime`]: '2026-12-20 08:00:00.000',
@@ -283,14 +297,15 @@ function stopStandIn(child) {
 }
 
 /**
- * Runs in the page before its own scripts: seeds the stored preferences and notes when the tab
- * bar was first painted on screen (custom elements once they are hydrated).
+ * Runs in the page before its own scripts: seeds the stored preferences and notes when each
+ * watched element was first painted on screen (custom elements once they are hydrated).
  */
-function startProbe({ seed, selector }) {
+function startProbe({ seed, watch }) {
   if (seed) for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  const probe = (window.__startProbe = { tabBar: null });
-  let pending = false;
-  const shown = () => {
+  const probe = (window.__startProbe = {});
+  const waiting = new Map(Object.entries(watch));
+  for (const name of waiting.keys()) probe[name] = null;
+  const shown = (selector) => {
     const el = document.querySelector(selector);
     if (!el) return false;
     if (el.localName.includes('-') && !el.classList.contains('hydrated')) return false;
@@ -303,17 +318,19 @@ function startProbe({ seed, selector }) {
     );
   };
   const observer = new MutationObserver(() => {
-    if (pending || !shown()) return;
-    pending = true;
-    observer.disconnect();
-    // The frame that lays it out ends with its paint; the next task runs after that paint.
-    requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        probe.tabBar = performance.now();
-      };
-      after.port2.postMessage(null);
-    });
+    for (const [name, selector] of waiting) {
+      if (!shown(selector)) continue;
+      waiting.delete(name);
+      // The frame that lays it out ends with its paint; the next task runs after that paint.
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => {
+          probe[name] = performance.now();
+        };
+        after.port2.postMessage(null);
+      });
+    }
+    if (waiting.size === 0) observer.disconnect();
   });
   observer.observe(document, {
     subtree: true,
@@ -325,7 +342,8 @@ function startProbe({ seed, selector }) {
 
 async function measureStart(browser, app) {
   const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' });
-  await context.addInitScript(startProbe, { seed: app.seed, selector: TAB_BAR });
+  const watch = { tabBar: TAB_BAR, ...(app.card ? { card: app.card } : {}) };
+  await context.addInitScript(startProbe, { seed: app.seed, watch });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -334,21 +352,30 @@ async function measureStart(browser, app) {
   await page.goto(`http://127.0.0.1:${app.port}/${app.html === 'index.html' ? '' : app.html}`, {
     waitUntil: 'commit',
   });
-  await page.waitForFunction(() => window.__startProbe?.tabBar !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    (names) => names.every((name) => window.__startProbe?.[name] != null),
+    Object.keys(watch),
+    { timeout: 60_000 },
+  );
   // The first paint's entry can be reported a little after the paint itself.
   await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
     null,
     { timeout: 10_000 },
   );
-  const result = await page.evaluate((mark) => {
-    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-    return {
-      firstPaint: at('first-contentful-paint'),
-      splash: at(mark),
-      tabBar: window.__startProbe.tabBar,
-    };
-  }, SPLASH_MARK);
+  const result = await page.evaluate(
+    ([splashMark, handOverMark]) => {
+      const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+      return {
+        firstPaint: at('first-contentful-paint'),
+        splash: at(splashMark),
+        handOver: at(handOverMark),
+        tabBar: window.__startProbe.tabBar,
+        card: window.__startProbe.card ?? null,
+      };
+    },
+    [SPLASH_MARK, HAND_OVER_MARK],
+  );
   await context.close();
   if (errors.length > 0) throw new Error(`${app.label} failed: ${errors.join('; ')}`);
   return result;
@@ -383,7 +410,11 @@ async function startBench() {
         console.log(
           `[bench] round ${round} ${START_APPS[name].label.padEnd(25)} first paint ${ms(r.firstPaint ?? NaN)}` +
             (r.splash === null ? '' : `  splash drawn ${ms(r.splash)}`) +
-            `  tab bar ${ms(r.tabBar)}`,
+            `  tab bar ${ms(r.tabBar)}` +
+            (r.handOver === null
+              ? ''
+              : `  hand-over ${ms(r.handOver)}, then tab bar +${ms(r.tabBar - r.handOver)}` +
+                (r.card === null ? '' : `, first card +${ms(r.card - r.handOver)}`)),
         );
       }
     }
@@ -396,6 +427,8 @@ async function startBench() {
   const summary = (name) => ({
     firstPaint: median(results[name].map((r) => r.firstPaint ?? Infinity)),
     splash: results[name][0]?.splash === null ? null : median(results[name].map((r) => r.splash)),
+    handOver:
+      results[name][0]?.handOver === null ? null : median(results[name].map((r) => r.handOver)),
     tabBar: median(results[name].map((r) => r.tabBar)),
   });
   const line = (name) => {
@@ -424,7 +457,37 @@ async function startBench() {
       'the starter build',
     ],
   ];
-  let met = true;
+  const app = summary('app');
+  const rulesPaint = summary('rules').firstPaint;
+  const afterHandOver = (key) => median(results.app.map((r) => r[key] - r.handOver));
+  const handOverKnown = results.app.every((r) => r.handOver !== null && r.card !== null);
+  if (handOverKnown) {
+    const tabBarAfter = afterHandOver('tabBar');
+    const cardAfter = afterHandOver('card');
+    console.log(
+      `  from the splash's hand-over (median ${ms(app.handOver)}): tab bar painted +${ms(tabBarAfter)},` +
+        ` first deal-post card painted +${ms(cardAfter)} (same-rules first paint ${ms(rulesPaint)})`,
+    );
+    targets.push(
+      [
+        'hand-over to tab bar',
+        tabBarAfter / rulesPaint,
+        TAB_BAR_AFTER_HAND_OVER,
+        'the same-rules first paint',
+      ],
+      [
+        'hand-over to first card',
+        cardAfter / rulesPaint,
+        CARD_AFTER_HAND_OVER,
+        'the same-rules first paint',
+      ],
+    );
+  } else {
+    console.log(
+      '  the app made no hand-over mark or drew no deal-post card: hand-over targets missed',
+    );
+  }
+  let met = handOverKnown;
   for (const [what, ratio, target, against] of targets) {
     const ok = ratio <= target;
     met &&= ok;
@@ -501,12 +564,202 @@ async function resizeBench() {
   return met;
 }
 
-const BENCHES = { list: listBench, start: startBench, resize: resizeBench };
+// ---- Mall tab scrolling ---------------------------------------------------------------------
+
+const MALL_PORT = 5197;
+const MALL_OUT = join(tmpdir(), 'zelkovia-mall-bench');
+/** The mall tab against the plain list, same round: long-task share, longest task, longest frame. */
+const MALL_FRAME_OF_PLAIN = 1.2;
+const MALL_STYLES = { 2: 'waterfall', 1: 'one column' };
+/** The tab's scroller and the plain page's box. */
+const MALL_SCROLLER = '#page-mall ion-content.zk-list-view';
+const PLAIN_SCROLLER = '.bench-plain';
+const CARD_OF_STYLE = { 2: 'articleItemCardC2', 1: 'articleItemCardC1' };
+
+async function resetStandIn(scenario) {
+  const reply = await fetch(`${STAND_IN_URL}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+  if (!reply.ok) throw new Error(`the stand-in refused the ${scenario} scenario: ${reply.status}`);
+}
+
+/**
+ * Runs in the page: scrolls its list from the top to the end, `step` pixels a frame, timing every
+ * frame and noting long tasks. At the bottom it keeps drawing frames while a further page loads,
+ * and ends once `done` holds there (the footer says there is no more, or the page is all drawn).
+ */
+async function scrollThrough({ scroller, step, endSelector }) {
+  const host = document.querySelector(scroller);
+  const el = host.getScrollElement ? await host.getScrollElement() : host;
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  el.scrollTop = 0;
+  for (let i = 0; i < 30; i++) await nextFrame();
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.duration > 50) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const gaps = [];
+  let last = await nextFrame();
+  const started = last;
+  for (;;) {
+    el.scrollTop += step;
+    const now = await nextFrame();
+    gaps.push(now - last);
+    last = now;
+    const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    if (atBottom && (!endSelector || document.querySelector(endSelector))) break;
+    if (now - started > 600_000) throw new Error('the list did not reach its end in 10 minutes');
+  }
+  for (let i = 0; i < 10; i++) {
+    const now = await nextFrame();
+    gaps.push(now - last);
+    last = now;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return {
+    frames: gaps.length,
+    longestFrameMs: sorted[sorted.length - 1] ?? 0,
+    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    longTasks,
+    scrolledPx: el.scrollTop,
+    cards: document.querySelectorAll('[data-testid^="articleItemCard"]').length,
+  };
+}
+
+async function measureMall(browser, side, style) {
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' });
+  if (side === 'mall') {
+    await context.addInitScript((seed) => {
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    }, START_APPS.app.seed);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const base = `http://127.0.0.1:${MALL_PORT}`;
+  let args;
+  if (side === 'mall') {
+    await page.goto(`${base}/`);
+    await page.getByTestId('articleItemCardC2').first().waitFor({ timeout: 60_000 });
+    if (style === 1) {
+      await page.getByTestId('listStyleToggle').tap();
+      await page.getByTestId('articleItemCardC1').first().waitFor({ timeout: 30_000 });
+    }
+    args = {
+      scroller: MALL_SCROLLER,
+      step: STEP_PX,
+      endSelector: '#page-mall [data-testid="listFooter"][data-phase="noMore"]',
+    };
+  } else {
+    await page.goto(`${base}/bench/mall-plain.html?style=${style}`);
+    await page.waitForFunction(
+      () => window.__benchError || document.querySelector('.bench-plain[data-count]'),
+      null,
+      { timeout: 120_000 },
+    );
+    const failed = await page.evaluate(() => window.__benchError ?? null);
+    if (failed) throw new Error(`the plain list could not fetch the posts: ${failed}`);
+    await page.getByTestId(CARD_OF_STYLE[style]).first().waitFor();
+    args = { scroller: PLAIN_SCROLLER, step: STEP_PX, endSelector: null };
+  }
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(scrollThrough, args);
+  await context.close();
+  if (errors.length > 0) throw new Error(`${side} page failed: ${errors.join('; ')}`);
+  return result;
+}
+
+async function mallBench() {
+  console.log('[bench] building the app and the plain list page…');
+  await buildPage(['index.html', 'bench/mall-plain.html'], MALL_OUT, 'error');
+  const server = await servePage(MALL_OUT, MALL_PORT);
+  const standIn = await startStandIn();
+  let browser = null;
+  const rounds = [];
+  const sum = (values) => values.reduce((total, value) => total + value, 0);
+  try {
+    if (!(await standInUp())) throw new Error('the mall benchmark needs the stand-in on port 8788');
+    await resetStandIn('many-articles');
+    browser = await launchChromium(['--disable-web-security']);
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const style of [2, 1]) {
+        const order = round % 2 ? ['mall', 'plain'] : ['plain', 'mall'];
+        const r = {};
+        for (const side of order) {
+          r[side] = await measureMall(browser, side, style);
+          const x = r[side];
+          console.log(
+            `[bench] round ${round} ${MALL_STYLES[style].padEnd(10)} ${side.padEnd(5)}` +
+              ` ${String(x.cards).padStart(4)} cards in the page  frames ${String(x.frames).padStart(4)}` +
+              `  longest ${ms(x.longestFrameMs)}  p95 ${ms(x.p95FrameMs)}` +
+              `  long tasks ${x.longTasks.length} (${ms(sum(x.longTasks))}, longest ${longTask(Math.max(0, ...x.longTasks))})`,
+          );
+        }
+        const mallMs = sum(r.mall.longTasks);
+        const plainMs = sum(r.plain.longTasks);
+        const longestMs = Math.max(0, ...r.mall.longTasks);
+        const frameRatio = r.mall.longestFrameMs / r.plain.longestFrameMs;
+        rounds.push({
+          round,
+          style,
+          mallMs,
+          plainMs,
+          longestMs,
+          frameRatio,
+          mallFrame: r.mall.longestFrameMs,
+          plainFrame: r.plain.longestFrameMs,
+          met:
+            mallMs <= LONG_TASK_SHARE * plainMs &&
+            longestMs < LONGEST_TASK_MS &&
+            frameRatio <= MALL_FRAME_OF_PLAIN,
+        });
+      }
+    }
+  } finally {
+    await browser?.close();
+    // Leave the stand-in as the browser tests expect to find it.
+    await resetStandIn('default').catch(() => undefined);
+    stopStandIn(standIn);
+    await server.close();
+  }
+
+  console.log('');
+  console.log(
+    `The mall tab through the stand-in's 1,000 deal posts against a plain list of the same cards,` +
+      ` ${THROTTLE}× CPU throttling, 360 × 690, ${STEP_PX} px a frame`,
+  );
+  for (const r of rounds) {
+    console.log(
+      `  round ${r.round} ${MALL_STYLES[r.style].padEnd(10)}: long tasks mall tab ${ms(r.mallMs)},` +
+        ` plain ${ms(r.plainMs)} (share ${r.plainMs > 0 ? (r.mallMs / r.plainMs).toFixed(3) : '–'});` +
+        ` longest task ${longTask(r.longestMs)}; longest frame ${ms(r.mallFrame)} against` +
+        ` ${ms(r.plainFrame)} (${r.frameRatio.toFixed(2)})  ${r.met ? 'met' : 'missed'}`,
+    );
+  }
+  const met = rounds.every((r) => r.met);
+  console.log(
+    `target ${met ? 'met' : 'missed'}: in every round and style the mall tab's long-task time at most` +
+      ` ${LONG_TASK_SHARE}× the plain list's, no task of ${LONGEST_TASK_MS} ms or more, the longest` +
+      ` frame at most ${MALL_FRAME_OF_PLAIN}× the plain list's`,
+  );
+  return met;
+}
+
+const BENCHES = { list: listBench, start: startBench, mall: mallBench, resize: resizeBench };
 
 async function main() {
   const which = process.argv[2] ?? 'all';
   if (which !== 'all' && !(which in BENCHES)) {
-    console.error(`[bench] unknown benchmark "${which}": list, start, resize, or none for all`);
+    console.error(
+      `[bench] unknown benchmark "${which}": list, start, mall, resize, or none for all`,
+    );
     process.exitCode = 2;
     return;
   }

@@ -123,6 +123,7 @@ export function SplashBody() {
   useEffect(() => {
     if (handOver === null || !isTop || handedOver.current) return;
     handedOver.current = true;
+    performance.mark('zk-splash-handed-over');
     if (handOver.to === 'guide') {
       void App.router.navigateToPage(<handOver.Guide />, 'slide', { replace: true });
     } else {
