@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { App } from '@/app';
 import type { User } from '@/models/User';
-import { PageFrame } from '@/pages/frame_page/PageFrame';
+import { PageFrame } from '@/pages/frame-page/PageFrame';
 import { PageNotFound } from '@/pages/not-found/PageNotFound';
 import {
   PageAddressEdit,

@@ -5,7 +5,7 @@ import { Address } from '@/models/Address';
 import { Article } from '@/models/Article';
 import { Goods } from '@/models/Goods';
 import { Thing } from '@/models/Thing';
-import { PageFrame } from '@/pages/frame_page/PageFrame';
+import { PageFrame } from '@/pages/frame-page/PageFrame';
 import { PageNotFound } from '@/pages/not-found/PageNotFound';
 import {
   PageAddressEdit,

@@ -5,7 +5,7 @@ import {
   FRAME_TABS,
   MESSAGES_TAB,
   UCENTER_TAB,
-} from '@/pages/frame_page/frame-tabs';
+} from '@/pages/frame-page/frame-tabs';
 import { sp, u } from '@/widgets/units';
 
 interface FrameTabBarProps {

@@ -52,7 +52,7 @@ class LazyClipboardWatch {
       (error: unknown) => {
         // A failed load is tried again at the next look.
         this.loading = null;
-        console.log('clipboard watch failed to load:', error);
+        console.log('[frame] clipboard watch failed to load:', error);
       },
     );
   }
@@ -80,7 +80,7 @@ class FrameState {
 
   /** The tab really changes: analytics page end and start, then the new index. */
   pageChanged(index: number): void {
-    console.log('_pageChanged:', index);
+    console.log('[frame] _pageChanged:', index);
     const client = App.jiguang.client;
     if (client) {
       client.onPageEnd(FRAME_TABS[this.current]!.pageName);
@@ -104,7 +104,7 @@ function afterFirstFrame(state: FrameState): () => void {
         later(VERSION_CHECK_DELAY_MS, () => void checkVersion());
         void state.watch.parseClipboard();
       } else {
-        console.log('PrivacyMsgBox.show');
+        console.log('[frame] PrivacyMsgBox.show');
         // Asked once per install: its code stays out of the start-up.
         void import('./PrivacyMsgBox').then(({ PrivacyMsgBox }) => {
           if (disposed) return;
@@ -136,7 +136,7 @@ export function PageFrame() {
   const dots = useDotState();
 
   useEffect(() => {
-    console.log('frame_page:initState');
+    console.log('[frame] frame_page:initState');
     let resumeTimer: ReturnType<typeof setTimeout> | undefined;
     const stopWatching = appLifecycle.onStateChange((active) => {
       clearTimeout(resumeTimer);

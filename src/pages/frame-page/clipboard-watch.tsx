@@ -52,7 +52,7 @@ export class ClipboardWatch {
   async readClipboard(): Promise<string> {
     const text = await clipboard.readText();
     // Copied text is the user's own business: only its length goes to the console.
-    if (text) console.log(`读取剪切板：${text.length} 个字符`);
+    if (text) console.log(`[clipboard] 读取剪切板：${text.length} 个字符`);
     return text;
   }
 

@@ -23,7 +23,7 @@ vi.mock('@/platform/preferences', async (original) => ({
 }));
 
 // The frame pulls in every tab; the splash only needs to know that it arrived.
-vi.mock('@/pages/frame_page/PageFrame', () => ({
+vi.mock('@/pages/frame-page/PageFrame', () => ({
   PageFrame: () => <div id="page-frame">frame</div>,
 }));
 
