@@ -51,9 +51,11 @@ test('deal-post cards show the stand-in posts in their states and open the post'
   await expect(cards).toHaveCount(await rows.count());
   await expect(cards.getByTestId('articleTime')).toHaveCount(0);
 
+  // Each card hands its post to the detail screen, which shows it.
   const title = await popular.locator('.zk-card__title').innerText();
-  await opens(page, popular, 'page-article-detail', ['app://mall/article-detail', title]);
-  await opens(page, cards.first(), 'page-article-detail', ['app://mall/article-detail']);
+  await opens(page, popular, 'page-article-detail', [title]);
+  const firstTitle = await cards.first().locator('.zk-card__title').innerText();
+  await opens(page, cards.first(), 'page-article-detail', [firstTitle]);
 
   // The favourites' own handler gets the post and no screen opens.
   await section.getByTestId('kitArticleOwnTap').getByTestId('articleItemCardC1').click();
@@ -85,9 +87,11 @@ test('listing cards show sold and on-sale listings and open the listing', async 
     expect(box.height / box.width).toBeCloseTo(Math.min(100 / percent, 1.3), 1);
   }
 
+  // Each card hands its listing to the detail screen, which shows it.
   const text = await onSale.first().locator('.zk-card__title').innerText();
-  await opens(page, onSale.first(), 'page-thing-detail', ['app://market/detail', text]);
-  await opens(page, cards.first(), 'page-thing-detail', ['app://market/detail']);
+  await opens(page, onSale.first(), 'page-thing-detail', [text]);
+  const firstText = await cards.first().locator('.zk-card__title').innerText();
+  await opens(page, cards.first(), 'page-thing-detail', [firstText]);
 });
 
 test('market orders show once signed in and open the order by its id', async ({

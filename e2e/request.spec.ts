@@ -7,7 +7,8 @@ test('a signed call from the browser passes the stand-in’s checks, refreshing 
   const login = await (
     await request.post(`${STAND_IN}/__control/login`, { data: { user_id: '10001' } })
   ).json();
-  // Without consent the frame itself calls nothing, so the log holds only this test's calls.
+  // Without consent the frame starts no device services; the mall tab's own list calls are left
+  // out of the log below.
   await openApp(page, { consent: false });
 
   const fullInfo = () =>
@@ -38,7 +39,7 @@ test('a signed call from the browser passes the stand-in’s checks, refreshing 
   const log = (await (await request.get(`${STAND_IN}/__control/requests`)).json()).data as {
     path: string;
   }[];
-  expect(log.map((r) => r.path)).toEqual([
+  expect(log.map((r) => r.path).filter((path) => path.startsWith('core/'))).toEqual([
     'core/user/info/full',
     'core/user/info/full',
     'core/user/token/refresh',
