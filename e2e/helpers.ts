@@ -136,8 +136,16 @@ export async function navigateTo(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** A one-finger drag straight down from the top of `target`, as a pull-to-refresh. */
-export async function touchDragDown(page: Page, target: Locator, distance: number): Promise<void> {
+/**
+ * A one-finger drag straight down from the top of `target`, as a pull-to-refresh; `atDepth` runs
+ * before the release.
+ */
+export async function touchDragDown(
+  page: Page,
+  target: Locator,
+  distance: number,
+  atDepth?: () => Promise<void>,
+): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -152,6 +160,7 @@ export async function touchDragDown(page: Page, target: Locator, distance: numbe
     // One move a frame, as a finger's.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
+  await atDepth?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

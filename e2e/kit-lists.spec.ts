@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openKit, test } from './helpers.ts';
+import { expect, openKit, test, touchDragDown } from './helpers.ts';
 
 async function openLists(page: Page): Promise<Locator> {
   const kit = await openKit(page);
@@ -20,31 +20,6 @@ async function scrollList(demo: Locator, to: number | 'end'): Promise<void> {
     el.scrollTop = offset === 'end' ? el.scrollHeight : offset;
     for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   }, to);
-}
-
-/** A one-finger drag straight down from the top of `target`; `atDepth` runs before the release. */
-async function touchDragDown(
-  page: Page,
-  target: Locator,
-  distance: number,
-  atDepth?: () => Promise<void>,
-): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await atDepth?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 interface CardBox {
