@@ -226,7 +226,7 @@ describe('usePagedList', () => {
     const t = setup({ emptyText });
     t.start();
     await t.answer(0, []);
-    expect(t.list().placeholder).toMatchObject({ status: 2, message });
+    expect(t.list().placeholder).toMatchObject({ status: 2, message, onRefresh: null });
   });
 
   it('a new reset key starts over and drops the old list’s pending reply', async () => {

@@ -33,7 +33,7 @@ export interface PagedList<T> {
   retry: () => void;
   /** Changes the records in place (a removed or edited record). */
   setItems: (update: (items: readonly T[]) => readonly T[]) => void;
-  /** Ready-made props for `Loading`, or null when the list shows. */
+  /** Ready-made props for `Loading` (the empty state without a retry), or null when the list shows. */
   placeholder: LoadingProps | null;
 }
 
@@ -143,7 +143,12 @@ export function usePagedList<T>({
   const placeholder: LoadingProps | null =
     status === null
       ? null
-      : { status, message: status === 3 ? state.error : (emptyText ?? null), onRefresh: retry };
+      : {
+          status,
+          message: status === 3 ? state.error : (emptyText ?? null),
+          // Nothing there is an answer, not a failure: the empty state offers no retry.
+          onRefresh: status === 2 ? null : retry,
+        };
 
   return {
     items: state.items,

@@ -75,10 +75,7 @@ export function PageMarket({ scrollController, ref }: TabPageProps) {
 
   let body;
   if (list.placeholder) {
-    const { status } = list.placeholder;
-    body = (
-      <Loading {...list.placeholder} onRefresh={status === 2 ? null : list.placeholder.onRefresh} />
-    );
+    body = <Loading {...list.placeholder} />;
   } else {
     body = (
       <ListViewEx

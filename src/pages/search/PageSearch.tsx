@@ -398,13 +398,9 @@ function SearchResults({ query, listStyle }: { query: SearchQuery; listStyle: nu
   const itemKey = useCallback((i: number) => `${i}:${recordKey(records[i])}`, [records]);
 
   if (list.placeholder) {
-    const { status } = list.placeholder;
     return (
       <div className="page-search__results">
-        <Loading
-          {...list.placeholder}
-          onRefresh={status === 2 ? null : list.placeholder.onRefresh}
-        />
+        <Loading {...list.placeholder} />
       </div>
     );
   }

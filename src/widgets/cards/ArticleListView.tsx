@@ -53,12 +53,7 @@ export function ArticleListView({
   // A post may move to the next page while the user pages; the position keeps keys apart.
   const itemKey = useCallback((i: number) => `${i}:${records[i].id}`, [records]);
 
-  if (list.placeholder) {
-    const { status } = list.placeholder;
-    return (
-      <Loading {...list.placeholder} onRefresh={status === 2 ? null : list.placeholder.onRefresh} />
-    );
-  }
+  if (list.placeholder) return <Loading {...list.placeholder} />;
   return (
     <div className="zk-article-list">
       <ListViewEx
