@@ -40,12 +40,9 @@ function requestData(): void {
   }
 }
 
-function follow(body: unknown, row: MsgRow): void {
-  const reference =
-    typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>).reference_object
-      : undefined;
-  console.log('[messages] object=', JSON.stringify(reference ?? null));
+function follow(row: MsgRow): void {
+  // The reference may hold a server-sent address: only what it leads to goes to the console.
+  console.log('[messages] object=', row.target?.kind ?? 'none');
   const target = row.target;
   if (!target) return;
   if (target.kind === 'route') void App.router.navigateTo(target.path);
@@ -62,7 +59,7 @@ function MsgItem({ record }: { record: MessageRecord }) {
       tabIndex={0}
       data-testid="msg-row"
       style={{ padding: `${u(10)} ${u(12)}` }}
-      onClick={() => follow(record.body, row)}
+      onClick={() => follow(row)}
     >
       <div
         className="msg-row__avatar"
