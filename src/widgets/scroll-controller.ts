@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+
 /** The scroll position of one screen's content, owned by whoever created it (the frame for its tabs). */
 export class ScrollController {
   private content: HTMLIonContentElement | null = null;
@@ -16,4 +18,10 @@ export class ScrollController {
 /** What the frame calls on its tab screens. */
 export interface TabPageHandle {
   scrollToTop(): void;
+}
+
+/** What the frame hands each of its tab screens. */
+export interface TabPageProps<H extends TabPageHandle = TabPageHandle> {
+  scrollController: ScrollController;
+  ref?: Ref<H>;
 }

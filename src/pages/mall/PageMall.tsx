@@ -3,11 +3,11 @@ import { useCallback, useImperativeHandle } from 'react';
 import { ApiArticle } from '@/api/mall/ApiArticle';
 import { ApiClient } from '@/api/service/ApiClient';
 import { App } from '@/app';
-import type { TabPageProps } from '@/pages/placeholder/placeholder-page';
 import { route } from '@/utils/route-paths';
 import { ArticleListView } from '@/widgets/cards/ArticleListView';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ListStyleToggle } from '@/widgets/ListStyleToggle';
+import type { TabPageProps } from '@/widgets/scroll-controller';
 import { SearchPill } from '@/widgets/SearchPill';
 import { sp, u } from '@/widgets/units';
 

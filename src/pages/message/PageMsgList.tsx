@@ -10,7 +10,6 @@ import {
   msgRow,
   type PageMsgListHandle,
 } from '@/pages/message/msg-list-state';
-import type { TabPageProps } from '@/pages/placeholder/placeholder-page';
 import type { MessageRecord } from '@/states/message-state';
 import { useUserState } from '@/states/providers';
 import { errorText } from '@/utils/error-text';
@@ -22,6 +21,7 @@ import { ButtonEx } from '@/widgets/ButtonEx';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { Loading } from '@/widgets/Loading';
+import type { TabPageProps } from '@/widgets/scroll-controller';
 import { sp, u } from '@/widgets/units';
 
 import './PageMsgList.css';

@@ -1,10 +1,10 @@
-import { type Ref, useImperativeHandle } from 'react';
+import { useImperativeHandle } from 'react';
 
 import { AppBar } from '@/widgets/AppBar';
 import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { useNavEntry } from '@/widgets/nav-entry';
-import type { ScrollController, TabPageHandle } from '@/widgets/scroll-controller';
+import type { TabPageHandle, TabPageProps } from '@/widgets/scroll-controller';
 
 /** "PageMallHot" → "page-mall-hot", the page id that browser tests look up. */
 export function pageId(name: string): string {
@@ -61,11 +61,6 @@ export function placeholderPage<P extends object>(name: string) {
   }
   Placeholder.displayName = name;
   return Placeholder;
-}
-
-export interface TabPageProps<H extends TabPageHandle = TabPageHandle> {
-  scrollController: ScrollController;
-  ref?: Ref<H>;
 }
 
 /** A placeholder for a tab of the frame; it already scrolls to the top on the frame's request. */
