@@ -167,13 +167,24 @@ export function shareHelpReply(row: ShareHelpRow) {
   };
 }
 
-/** A listing with its category and seller; the seller's number in full only for owner and staff. */
+/**
+ * Whether the viewer may have the seller's number with the listing: the seller, staff, and a buyer
+ * whose order on it still stands. Everyone else has to order first.
+ */
+function seesSellerPhone(row: ThingRow, state: StandInState, viewer: Account | null): boolean {
+  if (!viewer) return false;
+  if (viewer.user.id === row.user_id || isStaff(viewer)) return true;
+  return state.store.thingOrders.some(
+    (o) => o.thing_id === row.id && o.user_id === viewer.user.id && o.status > 0,
+  );
+}
+
+/** A listing with its category and seller; "phone_number" only for those who may call. */
 export function thingReply(row: ThingRow, state: StandInState, viewer: Account | null) {
   const { store, accounts } = state;
   const category = store.categories.find((c) => c.id === row.category_id) ?? store.categories[0]!;
   const seller = accounts.get(row.user_id)!.user;
-  const phone = seller.phone_number;
-  const fullPhone = viewer && (viewer.user.id === row.user_id || isStaff(viewer));
+  const phone = seesSellerPhone(row, state, viewer) ? seller.phone_number : null;
   return {
     id: row.id,
     user_id: row.user_id,
@@ -206,7 +217,7 @@ export function thingReply(row: ThingRow, state: StandInState, viewer: Account |
       words: category.words,
     },
     author: userFor(seller, viewer),
-    phone_number: phone && (fullPhone ? phone : maskPhone(phone)),
+    phone_number: phone,
   };
 }
 

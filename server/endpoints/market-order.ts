@@ -24,7 +24,7 @@ function partyOrder(call: Call, state: StandInState): [ThingOrderRow, Account] {
   const me = signedIn(call);
   const id = filledText(call.body, 'id', 20);
   const order = state.store.thingOrders.find((o) => o.id === id) ?? notFound('订单不存在');
-  if (order.user_id !== me.user.id && order.seller_id !== me.user.id) forbidden();
+  if (order.user_id !== me.user.id && order.seller_id !== me.user.id) forbidden('无权查看此订单');
   return [order, me];
 }
 
@@ -116,6 +116,8 @@ export const marketOrderEndpoints: Endpoint[] = [
     access: 'login',
     handle: (call, state) => {
       const [order, me] = partyOrder(call, state);
+      // Only the buyer can say the thing has been handed over.
+      if (order.user_id !== me.user.id) forbidden('只有买家可以完成交易');
       openOrder(order);
       order.status = FINISHED;
       order.finish_time = call.now;

@@ -100,12 +100,12 @@ describe('publishing', () => {
     expect((mine.data as { id: string }[])[0]!.id).toBe(id);
   });
 
-  it('shows the seller’s number in full to the seller only', async () => {
+  it('shows the seller’s number to the seller, and to nobody else before an order', async () => {
     const own = await client.post('market/thing/detail', { id: '30001' }, '10002');
     const other = await client.post('market/thing/detail', { id: '30001' }, '10001');
     expect(own.data).toMatchObject({ phone_number: '13800138002' });
     expect(other.data).toMatchObject({
-      phone_number: '138****8002',
+      phone_number: null,
       author: { phone_number: '138****8002' },
     });
   });

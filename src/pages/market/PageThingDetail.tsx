@@ -15,7 +15,6 @@ import { ApiThing } from '@/api/market/ApiThing';
 import { App } from '@/app';
 import { Thing } from '@/models/Thing';
 import { copyText } from '@/services/app-copy';
-import { MapsLauncher } from '@/services/maps-launcher';
 import { useUserState } from '@/states/providers';
 import { errorText } from '@/utils/error-text';
 import { route } from '@/utils/route-paths';
@@ -43,6 +42,7 @@ import { useMarkToggle } from '@/widgets/use-mark-toggle';
 import { useRecordLoad } from '@/widgets/use-record-load';
 
 import { usePageVisit } from '../mall/use-page-visit';
+import { mapsLauncher } from './maps-chooser';
 import {
   actionBar,
   calcLocationDistance,
@@ -67,12 +67,6 @@ export interface PageThingDetailProps {
 
 const PAGE_NAME = 'PageThingDetail';
 const GREY = '#9e9e9e';
-
-/** The chooser's sheet is the kit's bottom menu. */
-export const mapsLauncher = new MapsLauncher({
-  showMenu: (rows) =>
-    BottomMenu.show({ items: rows.map((row) => new BottomMenuItem(row.text, row.onTap)) }),
-});
 
 function usePageAnalytics(): void {
   usePageVisit({ client: () => App.jiguang.client, pageName: PAGE_NAME });
