@@ -1,3 +1,121 @@
-import { placeholderPage } from '@/pages/placeholder/placeholder-page';
+import { useCallback, useState } from 'react';
 
-export const PageAdminCounterList = placeholderPage<object>('PageAdminCounterList');
+import { ApiCounter } from '@/api/ApiCounter';
+import { TimeUtil } from '@/utils/time-util';
+import { Tools } from '@/utils/tools';
+import { AppBar } from '@/widgets/AppBar';
+import { BottomMenu, BottomMenuItem } from '@/widgets/BottomMenu';
+import { ButtonEx } from '@/widgets/ButtonEx';
+import { IonPage } from '@/widgets/elements/ion-page';
+import { ImageEx } from '@/widgets/ImageEx';
+import { ListViewEx } from '@/widgets/ListViewEx';
+import { Loading } from '@/widgets/Loading';
+import { SectionCard } from '@/widgets/SectionCard';
+import { sp, u } from '@/widgets/units';
+import { usePagedList } from '@/widgets/use-paged-list';
+
+import { COUNTER_OPTIONS, type CounterRow, counterText, readCounterRows } from './admin-tools';
+
+import './admin-tools.css';
+
+type CounterOption = (typeof COUNTER_OPTIONS)[number];
+
+/** A ranked user: face, names, registration and level, then all six counters. */
+export function CounterItem({ row }: { row: CounterRow }) {
+  const { user } = row;
+  return (
+    <div className="admin-row" data-testid="counterRow" style={{ padding: `${u(10)} 0` }}>
+      <div className="admin-user-line">
+        <ImageEx src={Tools.formatImgUrl(user.avatar, 50)} circle radius={18} resize={false} />
+        <div className="admin-user-line__names" style={{ marginLeft: u(6) }}>
+          <span className="admin-blue admin-one-line" style={{ fontSize: sp(12) }}>
+            {user.nickname}
+          </span>
+          <span className="admin-grey" style={{ fontSize: sp(11) }}>
+            {user.onlineTime ?? ''}
+          </span>
+        </div>
+        <div className="admin-user-line__right admin-grey" style={{ fontSize: sp(11) }}>
+          <span>{TimeUtil.toDateStr(user.time)}注册</span>
+          <span className="admin-pre">{`${user.roleName}  Lv.${user.level}`}</span>
+        </div>
+      </div>
+      <p
+        className="admin-row__counters"
+        data-testid="counterText"
+        style={{ marginTop: u(10), fontSize: sp(12) }}
+      >
+        {counterText(row.counter)}
+      </p>
+    </div>
+  );
+}
+
+/** Users ranked by one activity counter; the server orders, the screen shows all six counters. */
+export function PageAdminCounterList() {
+  const [option, setOption] = useState<CounterOption>(COUNTER_OPTIONS[0]);
+  // Refresh and load-more both rank by the option chosen at that moment.
+  const loadPage = useCallback(
+    async (page: number) => readCounterRows((await ApiCounter.list(page, option.key)).data),
+    [option],
+  );
+  const list = usePagedList({ loadPage, hasMore: (page) => page.length > 0 });
+  const rows = list.items;
+  const itemBuilder = useCallback((i: number) => <CounterItem row={rows[i]} />, [rows]);
+
+  const chooseOption = () =>
+    BottomMenu.show({
+      items: COUNTER_OPTIONS.map((o) => new BottomMenuItem(o.label, () => setOption(o))),
+    });
+
+  return (
+    <IonPage id="page-admin-counter-list">
+      <AppBar title={<span style={{ fontSize: sp(18) }}>用户统计</span>} />
+      <div className="admin-list-page">
+        <div className="admin-tool-body" style={{ padding: u(8) }}>
+          <div className="admin-options admin-spread">
+            <button
+              type="button"
+              className="zk-tap admin-option"
+              data-testid="counterOption"
+              style={{ fontSize: sp(13), padding: `${u(6)} ${u(12)}`, borderRadius: u(6) }}
+              onClick={chooseOption}
+            >
+              {option.label}
+            </button>
+            <ButtonEx
+              text="查询"
+              backgroundColor="#f44336"
+              foregroundColor="#ffffff"
+              borderRadius={6}
+              onTap={() => void list.refresh().catch(() => undefined)}
+            />
+          </div>
+          {rows.length > 0 ? (
+            <div className="admin-list-card" style={{ marginTop: u(8) }}>
+              <SectionCard
+                margin={0}
+                padding={{ horizontal: 10 }}
+                child={
+                  <ListViewEx
+                    hasMore={list.hasMore}
+                    itemBuilder={itemBuilder}
+                    itemCount={rows.length}
+                    onLoadMore={list.loadMore}
+                    onRefresh={list.refresh}
+                  />
+                }
+              />
+            </div>
+          ) : list.status === 3 ? (
+            <Loading status={3} message={list.error} onRefresh={list.retry} />
+          ) : (
+            <p className="admin-empty" style={{ marginTop: u(40), fontSize: sp(14) }}>
+              啥也没有
+            </p>
+          )}
+        </div>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,133 @@
+import { type ReactNode, useRef, useState } from 'react';
+
+import { errorText } from '@/utils/error-text';
+import { Toast } from '@/utils/toast';
+import { Tools } from '@/utils/tools';
+import { AppBar } from '@/widgets/AppBar';
+import { ButtonEx } from '@/widgets/ButtonEx';
+import { Dialogs } from '@/widgets/Dialogs';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonPage } from '@/widgets/elements/ion-page';
+import { ImageEx } from '@/widgets/ImageEx';
+import { useNavEntry } from '@/widgets/nav-entry';
+import { SearchBar } from '@/widgets/SearchBar';
+import { sp, u } from '@/widgets/units';
+import { useAction } from '@/widgets/use-action';
+
+import './admin-tools.css';
+
+/** What sets the listing screen and the comment screen apart. */
+export interface ContentKind<T> {
+  pageId: string;
+  title: string;
+  hint: string;
+  confirmTitle: string;
+  /** The record with this id as typed (neither trimmed nor checked). */
+  load: (id: string) => Promise<T>;
+  idOf: (record: T) => string;
+  remove: (id: string) => Promise<unknown>;
+  card: (record: T) => ReactNode;
+}
+
+/** Face, nickname and, when given, a second grey line under it. */
+export function AuthorLine({
+  avatar,
+  nickname,
+  note,
+}: {
+  avatar: string | null;
+  nickname: string;
+  note?: string;
+}) {
+  return (
+    <div className="admin-user-line">
+      <ImageEx src={Tools.formatImgUrl(avatar, 50)} circle radius={18} resize={false} />
+      <div className="admin-user-line__names" style={{ marginLeft: u(6) }}>
+        <span
+          className="admin-blue admin-one-line"
+          data-testid="authorNick"
+          style={{ fontSize: sp(12) }}
+        >
+          {nickname}
+        </span>
+        {note !== undefined && (
+          <span className="admin-grey" style={{ fontSize: sp(12) }}>
+            {note}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A market record found by its id and deleted behind a confirmation; the screen closes after the
+ * deletion. The deletion itself is the server's to allow.
+ */
+export function AdminContentInfo<T>({ kind }: { kind: ContentKind<T> }) {
+  const nav = useNavEntry();
+  const [record, setRecord] = useState<T | null>(null);
+  const newest = useRef(0);
+
+  const search = async (typed: string) => {
+    const serial = ++newest.current;
+    try {
+      const found = await kind.load(typed);
+      if (serial === newest.current) setRecord(found);
+    } catch (error) {
+      // A record found before stays shown.
+      if (serial === newest.current) void Toast.show(errorText(error), 2000, 'middle');
+    }
+  };
+
+  // One deletion at a time: a second success would close the screen beneath as well.
+  const remove = useAction(async (target: T) => {
+    try {
+      await kind.remove(kind.idOf(target));
+    } catch (error) {
+      void Toast.show(errorText(error));
+      return;
+    }
+    void Toast.show('已删除');
+    nav.close();
+  });
+
+  const tapDelete = () => {
+    if (record === null || remove.busy) return;
+    const target = record;
+    void Dialogs.confirm({ title: kind.confirmTitle, onTapOK: () => void remove.run(target) });
+  };
+
+  return (
+    <IonPage id={kind.pageId}>
+      <AppBar title={<span style={{ fontSize: sp(18) }}>{kind.title}</span>} />
+      <IonContent>
+        <div className="admin-search" style={{ padding: u(10) }}>
+          <SearchBar
+            hintText={kind.hint}
+            buttonText="查询"
+            onSearch={(text) => void search(text)}
+          />
+          {record === null ? (
+            <p className="admin-prompt" style={{ marginTop: u(20), fontSize: sp(14) }}>
+              请再上方输入内容ID查询
+            </p>
+          ) : (
+            <>
+              <div style={{ marginTop: u(10) }}>{kind.card(record)}</div>
+              <div className="admin-centre" style={{ marginTop: u(30) }}>
+                <ButtonEx
+                  text="删除"
+                  width={300}
+                  height={40}
+                  enabled={!remove.busy}
+                  onTap={tapDelete}
+                />
+              </div>
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
