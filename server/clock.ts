@@ -24,3 +24,13 @@ export function beijingMonth(ms: number): { year: number; month: number } {
   const date = new Date(ms + OFFSET);
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1 };
 }
+
+/** Beijing wall-clock time as the service words it in lists: "2025-03-08 18:24:31". */
+export function beijingTimeText(ms: number): string {
+  return isoTime(ms).slice(0, 19).replace('T', ' ');
+}
+
+/** The Beijing calendar date: "2025-03-08". */
+export function beijingDateText(ms: number): string {
+  return isoTime(ms).slice(0, 10);
+}

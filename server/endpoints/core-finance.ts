@@ -8,7 +8,7 @@ import {
   optionalInt,
   refuse,
 } from '../body.ts';
-import { beijingMonth, isoTime } from '../clock.ts';
+import { beijingMonth, beijingTimeText } from '../clock.ts';
 import { type Endpoint, logAction, signedIn, type StandInState } from '../endpoint.ts';
 import { WITHDRAWAL_PENDING } from '../fixtures/account.ts';
 import { walletReply } from '../replies.ts';
@@ -32,7 +32,8 @@ export function walletOf(state: StandInState, userId: string): WalletRow {
   return wallet;
 }
 
-const yuan = (fen: number) => (fen / 100).toFixed(2);
+/** Withdrawals are whole yuan. */
+const yuan = (fen: number) => String(fen / 100);
 
 export const coreFinanceEndpoints: Endpoint[] = [
   {
@@ -88,6 +89,8 @@ export const coreFinanceEndpoints: Endpoint[] = [
       if (amount <= 0) badParams('提现金额必须大于0');
       const wallet = walletOf(state, me.user.id);
       if (amount > wallet.confirmed_rebate) refuse(NOT_ENOUGH, '超出可提现金额啦');
+      // Withdrawals go out in whole yuan only.
+      if (amount % 100 !== 0) badParams('提现金额须为整数元');
       state.sms.takeVerification(phone, now);
       wallet.confirmed_rebate -= amount;
       state.store.withdrawals.push({
@@ -125,7 +128,7 @@ export const coreFinanceEndpoints: Endpoint[] = [
           amount: w.amount,
           status: w.status,
           status_desc: w.status_desc,
-          time: isoTime(w.time),
+          time: beijingTimeText(w.time),
         })),
       };
     },

@@ -1,14 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
 import { choice, CONFLICT, filledText, notFound, refuse } from '../body.ts';
-import { DAY, isoTime } from '../clock.ts';
+import { beijingDateText, DAY, isoTime } from '../clock.ts';
 import { type Endpoint, logAction, signedIn, staff, type StandInState } from '../endpoint.ts';
+import { isStaff } from '../replies.ts';
 import type { RedeemCodeRow } from '../store.ts';
 
 const GRADES = [1, 2] as const;
 const DAYS = [31, 93, 186, 365, 21900] as const;
 const QUANTITIES = [10, 20, 50, 100] as const;
 const GRADE_NAMES: Record<number, string> = { 1: 'VIP', 2: 'SVIP' };
+/** "提升至180%". */
+const MEMBER_REBATE_RATE = 1.8;
 
 function codeReply(row: RedeemCodeRow, state: StandInState) {
   return {
@@ -16,7 +19,9 @@ function codeReply(row: RedeemCodeRow, state: StandInState) {
     grade: row.grade,
     days: row.days,
     status: row.status,
-    finish_time: row.finish_time === null ? '' : isoTime(row.finish_time),
+    // Worded for people, as the service's staff pages show it: "2025-03-08 18:24:31".
+    finish_time:
+      row.finish_time === null ? '' : isoTime(row.finish_time).slice(0, 19).replace('T', ' '),
     user_nick: (row.user_id && state.accounts.get(row.user_id)?.user.nickname) ?? '',
   };
 }
@@ -39,7 +44,7 @@ export const coreVipEndpoints: Endpoint[] = [
           ? {
               grade: row.grade,
               grade_name: GRADE_NAMES[row.grade],
-              expire_date: isoTime(row.expire),
+              expire_date: beijingDateText(row.expire),
             }
           : null,
       };
@@ -54,6 +59,7 @@ export const coreVipEndpoints: Endpoint[] = [
       const { store } = state;
       const code = store.redeemCodes.find((c) => c.code === typed) ?? notFound('兑换码不存在');
       if (code.status === 1) refuse(CONFLICT, '兑换码已被使用');
+      if (code.expire != null && code.expire <= call.now) refuse(CONFLICT, '兑换码已过期');
       let membership = store.memberships.find((m) => m.user_id === me.user.id);
       if (!membership) {
         membership = { user_id: me.user.id, grade: code.grade, expire: call.now };
@@ -66,8 +72,13 @@ export const coreVipEndpoints: Endpoint[] = [
       code.status = 1;
       code.finish_time = call.now;
       code.user_id = me.user.id;
+      // Members shop with the raised rebate; staff keep their own role.
+      if (!isStaff(me)) {
+        me.user.role_name = `${GRADE_NAMES[membership.grade]}会员`;
+        me.user.rebate_enhance_rate = Math.max(me.user.rebate_enhance_rate, MEMBER_REBATE_RATE);
+      }
       logAction(call, state, me.user.id, '兑换VIP', `兑换${GRADE_NAMES[code.grade]}${code.days}天`);
-      return { msg: '兑换VIP成功', expire_date: isoTime(membership.expire) };
+      return { msg: '兑换VIP成功', expire_date: beijingDateText(membership.expire) };
     },
   },
   {

@@ -15,10 +15,11 @@ export const serviceCaptchaEndpoints: Endpoint[] = [
   {
     path: 'service/captcha/sms/verify',
     access: 'open',
-    // A right code proves the number for the next withdrawal or phone-number change.
+    // A right code proves the number for the next withdrawal or phone-number change. It is spent
+    // here: verifying the same code again must not prove the number a second time.
     handle: ({ body, now }, { sms }) => {
       const phone = phoneNumber(body);
-      const check = sms.check(phone, text(body, 'captcha', 10), now, false);
+      const check = sms.check(phone, text(body, 'captcha', 10), now, true);
       if (check !== 'ok') captchaRefusal(check);
       sms.markVerified(phone, now);
       return { msg: '验证成功' };
