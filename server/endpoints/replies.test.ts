@@ -12,6 +12,7 @@ import { ThingOrder } from '../../src/models/ThingOrder.ts';
 import { User } from '../../src/models/User.ts';
 import { Wallet } from '../../src/models/Wallet.ts';
 import { buildStandIn, type StandIn } from '../app.ts';
+import { OLD_SHAPE_FAVOURITE } from '../fixtures/account.ts';
 import { SCENARIOS } from '../fixtures/seed.ts';
 import {
   addressReply,
@@ -397,7 +398,10 @@ describe.each(SCENARIOS)(
         ['market orders', store.thingOrders.map(thingOrderReply), ThingOrder.fromJson],
         [
           'favourite goods',
-          store.favourites.filter((f) => f.item_type === 2).map((f) => f.item_data),
+          // Goods saved without a record, or in an older app's shape, are left behind on purpose.
+          store.favourites
+            .filter((f) => f.item_type === 2 && f.item_data && f.item_id !== OLD_SHAPE_FAVOURITE)
+            .map((f) => f.item_data),
           Goods.fromJson,
         ],
         [

@@ -1,3 +1,58 @@
-import { placeholderPage } from '@/pages/placeholder/placeholder-page';
+import { useCallback } from 'react';
 
-export const PageShareHelp = placeholderPage<object>('PageShareHelp');
+import { ApiShareHelp } from '@/api/service/ApiShareHelp';
+import { ShareHelp } from '@/models/ShareHelp';
+import { shareHelpToWechat } from '@/services/share-help';
+import { AppBar } from '@/widgets/AppBar';
+import { ShareHelpItemCard } from '@/widgets/cards/ShareHelpItemCard';
+import { IonPage } from '@/widgets/elements/ion-page';
+import { ListViewEx } from '@/widgets/ListViewEx';
+import { Loading } from '@/widgets/Loading';
+import { usePagedList } from '@/widgets/use-paged-list';
+
+import './PageUCenterLists.css';
+
+export async function loadShareHelps(page: number): Promise<ShareHelp[]> {
+  return ShareHelp.fromJsonList((await ApiShareHelp.list(page)).data);
+}
+
+/** The server tells of no last page: every arrival at the end asks for the next one. */
+const alwaysMore = () => true;
+
+/** The user's share-for-help tasks; reached only by its route (a message may carry it). */
+export function PageShareHelp() {
+  const list = usePagedList({ loadPage: loadShareHelps, hasMore: alwaysMore });
+  const tasks = list.items;
+  const empty = tasks.length === 0;
+  const itemBuilder = useCallback(
+    (i: number) => <ShareHelpItemCard shareHelp={tasks[i]!} onShare={shareHelpToWechat} />,
+    [tasks],
+  );
+  const itemKey = useCallback((i: number) => `${i}:${tasks[i]!.id}`, [tasks]);
+  // Without tasks the placeholder is the list's one row, so that a pull still refreshes.
+  const placeholder = useCallback(
+    () =>
+      list.status === 3 ? (
+        <Loading status={3} message={list.error} onRefresh={list.retry} />
+      ) : (
+        <Loading status={2} />
+      ),
+    [list.status, list.error, list.retry],
+  );
+
+  return (
+    <IonPage id="page-share-help">
+      <AppBar title="我的助力" />
+      <div className="ucenter-list ucenter-list--share-help">
+        <ListViewEx
+          hasMore={list.hasMore}
+          itemBuilder={empty ? placeholder : itemBuilder}
+          itemCount={empty ? 1 : tasks.length}
+          itemKey={empty ? () => 'placeholder' : itemKey}
+          onLoadMore={empty ? null : list.loadMore}
+          onRefresh={list.refresh}
+        />
+      </div>
+    </IonPage>
+  );
+}
