@@ -39,6 +39,7 @@ import type { StandInSettings } from './settings.ts';
 import { maskPhone, SmsCodes } from './sms.ts';
 import { MessageSocket } from './socket.ts';
 import { Store } from './store.ts';
+import { registerUnionPages } from './union-pages.ts';
 import { registerWebPages } from './web-pages.ts';
 import { NonceStore, signatureProblem } from './wire.ts';
 
@@ -148,6 +149,7 @@ export async function buildStandIn(
   app.get('/__health', async (_request, reply) => sendEnvelope(reply, OK, 'ok'));
   registerWebPages(app, settings.mode);
   registerMallPages(app, { settings, store, log, now });
+  registerUnionPages(app, { settings, store, now });
   registerObjectStore(app, { settings, store, control, now });
 
   if (settings.mode === 'test') registerControl(app, control, state, now, settings.appOrigins);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { App } from '@/app';
 import type { User } from '@/models/User';
+import { StaffOnly } from '@/pages/admin/StaffOnly';
 import { PageFrame } from '@/pages/frame-page/PageFrame';
 import { PageNotFound } from '@/pages/not-found/PageNotFound';
 import {
@@ -61,6 +62,15 @@ function build(route: string, who: Who, argument?: unknown): ReactElement<Record
   return App.router.generator({ name: route, arguments: argument }) as ReactElement<
     Record<string, unknown>
   >;
+}
+
+/** The screen inside the console's staff check; any other element as it is. */
+function unwrapStaff(
+  element: ReactElement<Record<string, unknown>>,
+): ReactElement<Record<string, unknown>> {
+  return element.type === StaffOnly
+    ? (element.props.children as ReactElement<Record<string, unknown>>)
+    : element;
 }
 
 beforeEach(() => {
@@ -189,10 +199,17 @@ describe('route table', () => {
   ];
 
   it.each(cases)('%s with %o as %s', (route, argument, who, screen, props) => {
-    const element = build(route, who, argument);
+    const element = unwrapStaff(build(route, who, argument));
     expect(element.type).toBe(screen);
     expect(element.props).toMatchObject(props);
   });
+
+  it.each(['app://admin/index', 'app://admin/union'])(
+    '%s gives staff its screen inside the staff check',
+    (route) => {
+      expect(build(route, 'staff20').type).toBe(StaffOnly);
+    },
+  );
 
   it('gives the hot list a new scroll controller each time', () => {
     const a = build('app://mall/hot', 'nobody').props.scrollController;

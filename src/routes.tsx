@@ -5,6 +5,7 @@ import { Address } from '@/models/Address';
 import { Article } from '@/models/Article';
 import { Goods } from '@/models/Goods';
 import { Thing } from '@/models/Thing';
+import { STAFF_ROLE, StaffOnly } from '@/pages/admin/StaffOnly';
 import { PageFrame } from '@/pages/frame-page/PageFrame';
 import { PageNotFound } from '@/pages/not-found/PageNotFound';
 import {
@@ -43,8 +44,7 @@ import type { RouteContext, RouteHandler, RouteTable } from '@/utils/base-router
 import { RoutePath, WebviewParams } from '@/utils/route-paths';
 import { ScrollController } from '@/widgets/scroll-controller';
 
-/** Users of this role and above are staff. */
-export const STAFF_ROLE = 20;
+export { STAFF_ROLE };
 
 /** The given screen for a signed-in user, the login screen otherwise. */
 export function requiredLogin(screen: ReactElement): ReactElement {
@@ -55,7 +55,8 @@ export function requiredLogin(screen: ReactElement): ReactElement {
 export function requiredStaff(screen: ReactElement): ReactElement {
   const user = App.userState.user;
   if (!user) return <PageLogin />;
-  return user.role >= STAFF_ROLE ? screen : <PageNotFound />;
+  // The screen checks again when it mounts, and closes when its staff member logs off.
+  return user.role >= STAFF_ROLE ? <StaffOnly>{screen}</StaffOnly> : <PageNotFound />;
 }
 
 type RecordType<T> = abstract new (...args: never[]) => T;

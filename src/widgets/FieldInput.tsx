@@ -31,6 +31,8 @@ export interface FieldInputProps {
   textStyle?: CSSProperties;
   plainHint?: boolean;
   textAlign?: CSSProperties['textAlign'];
+  /** A secret: drawn as dots while true, never offered for autofill either way. */
+  obscureText?: boolean;
 }
 
 /** A borderless one-line input on a screen-owned controller: the core of every text field. */
@@ -46,6 +48,7 @@ export function FieldInput({
   textStyle,
   plainHint = false,
   textAlign,
+  obscureText,
 }: FieldInputProps) {
   useNotifier(controller);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -59,8 +62,10 @@ export function FieldInput({
   return (
     <input
       className={`zk-field__input${plainHint ? ' zk-field__input--plain-hint' : ''}`}
-      type="text"
+      type={obscureText ? 'password' : 'text'}
       inputMode={INPUT_MODE[keyboardType]}
+      autoComplete={obscureText === undefined ? undefined : 'off'}
+      spellCheck={obscureText === undefined ? undefined : false}
       enterKeyHint={textInputAction}
       aria-label={label ?? hint}
       placeholder={hint}

@@ -1,0 +1,81 @@
+import { searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect } from 'react';
+
+import { App } from '@/app';
+import type { MallOrder } from '@/models/MallOrder';
+import { route } from '@/utils/route-paths';
+import { AppBar } from '@/widgets/AppBar';
+import { MallOrderItemCardC1 } from '@/widgets/cards/MallOrderItemCardC1';
+import { IonButton } from '@/widgets/elements/ion-button';
+import { IonIcon } from '@/widgets/elements/ion-icon';
+import { IonPage } from '@/widgets/elements/ion-page';
+import { ListViewEx } from '@/widgets/ListViewEx';
+import { Loading } from '@/widgets/Loading';
+import { usePagedList } from '@/widgets/use-paged-list';
+
+import { usePageVisit } from './use-page-visit';
+
+import './PageMallOrders.css';
+
+export interface MallOrderListScreenProps {
+  /** The screen's page id. */
+  id: string;
+  title: string;
+  /** The analytics page name. */
+  pageName: string;
+  loadPage: (page: number) => Promise<MallOrder[]>;
+}
+
+/**
+ * A paged list of partner-mall orders with the magnifier to the lost-order finder: the user's
+ * own orders, or for staff those of all users. Opening it reads the new orders.
+ */
+export function MallOrderListScreen({ id, title, pageName, loadPage }: MallOrderListScreenProps) {
+  const list = usePagedList({ loadPage, hasMore: (page) => page.length > 0 });
+  usePageVisit({ client: () => App.jiguang.client, pageName });
+
+  useEffect(() => {
+    // Opening the list is reading the new orders, whatever the first page does.
+    void App.dotState.setNumber('mall_orders');
+  }, []);
+
+  const orders = list.items;
+  const itemBuilder = useCallback(
+    (i: number) => <MallOrderItemCardC1 order={orders[i]} margin={8} />,
+    [orders],
+  );
+  const itemKey = useCallback((i: number) => `${i}:${orders[i].id}`, [orders]);
+
+  return (
+    <IonPage id={id}>
+      <AppBar
+        title={title}
+        actions={
+          <IonButton
+            aria-label="找回订单"
+            onClick={() => void App.router.navigateTo(route.mallOrderFindLost())}
+          >
+            <IonIcon slot="icon-only" icon={searchOutline} />
+          </IonButton>
+        }
+      />
+      <div className="page-mall-orders">
+        {orders.length > 0 ? (
+          <ListViewEx
+            hasMore={list.hasMore}
+            itemBuilder={itemBuilder}
+            itemCount={orders.length}
+            itemKey={itemKey}
+            onLoadMore={list.loadMore}
+            onRefresh={list.refresh}
+          />
+        ) : list.status === 3 ? (
+          // A failed first page must not read as "no orders".
+          <Loading status={3} message={list.error} onRefresh={list.retry} />
+        ) : (
+          <Loading status={2} />
+        )}
+      </div>
+    </IonPage>
+  );
+}
