@@ -389,6 +389,7 @@ export function registerObjectStore(
       }
       const owner = issued.userId;
       bucket.objects.set(key, { bytes, owner });
+      store.uploads.set(key, owner);
       const made = thumbnailJpegs(bytes, thumbnails);
       thumbnails.forEach(({ key: name }, i) => {
         // What it cannot read as a JPEG is kept as it came, under the thumbnail's name.

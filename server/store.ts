@@ -64,6 +64,8 @@ export interface RedeemCodeRow {
   finish_time: number | null;
   user_id: string | null;
   created: number;
+  /** After this time the code can no longer be redeemed; codes without one never expire. */
+  expire?: number | null;
 }
 
 export interface FavouriteRow {
@@ -430,6 +432,8 @@ export class Store implements Seed {
   latestVersion!: { version: string; page: string };
   messages!: MessageRow[];
   uploadKeys!: Map<string, UploadKey>;
+  /** Keys of the pictures the bucket stored, by the account that wrote them. */
+  readonly uploads = new Map<string, string>();
   private lastId = 0;
 
   constructor(
@@ -441,6 +445,7 @@ export class Store implements Seed {
 
   reset(now: number, scenario: Scenario = 'default'): void {
     Object.assign(this, seedAll(this.assets, now, scenario));
+    this.uploads.clear();
     this.lastId = 900_000;
   }
 

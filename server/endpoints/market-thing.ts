@@ -20,8 +20,8 @@ import {
 import { DAY } from '../clock.ts';
 import { type Call, type Endpoint, logAction, signedIn, type StandInState } from '../endpoint.ts';
 import { addressReply, isStaff, thingReply } from '../replies.ts';
+import { seededPicture } from '../seed-pictures.ts';
 import type { ThingRow } from '../store.ts';
-import { ownAddress } from './core-address.ts';
 import { walletOf } from './core-finance.ts';
 import { inPriceRange, matches, searchInput } from './search.ts';
 
@@ -65,12 +65,22 @@ function topFirst(now: number, at: { lat: number; lng: number } | null = null) {
   return (a: ThingRow, b: ThingRow) => boost(b) - boost(a);
 }
 
-function thingFields(call: Call, state: StandInState, me: Account) {
+/** A picture the bucket issued: uploaded through it, or one of the seeded pictures it serves. */
+function issuedPicture(state: StandInState, address: string): boolean {
+  const base = state.store.assets.staticBaseUrl;
+  if (!address.startsWith(base)) return false;
+  const key = address.slice(base.length);
+  return state.store.uploads.has(key) || seededPicture(key) !== null;
+}
+
+/** The listing's fields from the body; its place must be one of `ownerId`'s addresses. */
+function thingFields(call: Call, state: StandInState, ownerId: string) {
   const { body } = call;
   const categoryId = int(body, 'category_id');
   if (!state.store.categories.some((c) => c.id === categoryId)) badParams('分类不存在');
   const images = texts(body, 'images', 9, 500);
-  if (!images.every(isWebAddress)) badParams('图片地址不正确');
+  if (!images.every((image) => isWebAddress(image) && issuedPicture(state, image)))
+    badParams('图片地址不正确');
   const fields = {
     category_id: categoryId,
     text: filledText(body, 'text', 1000),
@@ -78,7 +88,10 @@ function thingFields(call: Call, state: StandInState, me: Account) {
     price: int(body, 'price', 0, 100_000_000),
     negotiable: choice(body, 'negotiable', [0, 1]),
   };
-  const address = ownAddress(state, me, filledText(body, 'address_id', 20));
+  const address =
+    state.store.addresses.find((a) => a.id === filledText(body, 'address_id', 20)) ??
+    notFound('地址不存在');
+  if (address.user_id !== ownerId) forbidden();
   // The listing keeps its own copy of the place.
   return {
     ...fields,
@@ -138,9 +151,9 @@ export const marketThingEndpoints: Endpoint[] = [
   {
     path: 'market/thing/detail/full',
     access: 'login',
-    // For the owner's edit form: the listing with its saved place.
+    // For the edit form of the owner, or of staff moderating the market.
     handle: (call, state) => {
-      const [row, me] = ownThing(call, state);
+      const [row, me] = ownThing(call, state, true);
       const saved = state.store.addresses.find((a) => a.id === row.address_id);
       const address = saved
         ? addressReply(saved)
@@ -193,7 +206,7 @@ export const marketThingEndpoints: Endpoint[] = [
       const row: ThingRow = {
         id: store.newId(),
         user_id: me.user.id,
-        ...thingFields(call, state, me),
+        ...thingFields(call, state, me.user.id),
         exposure_count: 0,
         read_count: 0,
         favourites_count: 0,
@@ -218,7 +231,8 @@ export const marketThingEndpoints: Endpoint[] = [
     // The owner, or staff moderating the market.
     handle: (call, state) => {
       const [row, me] = ownThing(call, state, true);
-      Object.assign(row, thingFields(call, state, me));
+      // Staff keep the listing at one of its owner's places.
+      Object.assign(row, thingFields(call, state, row.user_id));
       logAction(call, state, me.user.id, '编辑闲置', row.text.slice(0, 30), row.id);
       return { msg: '保存成功' };
     },

@@ -76,6 +76,8 @@ describe('publishing', () => {
     price: 8800,
     negotiable: 1,
   };
+  // The picture as if 10001 had uploaded it.
+  beforeEach(() => standIn.state.store.uploads.set('upload/thing/2025/06/abc_r75.jpg', '10001'));
 
   it('places the listing at the chosen address and lists it as the seller’s', async () => {
     const made = await client.post('market/thing/new', { ...FIELDS, address_id: '20002' }, '10001');
