@@ -183,3 +183,36 @@ export async function emptyClipboard(page: Page): Promise<void> {
   await page.goto('/favicon.svg');
   await page.evaluate(() => navigator.clipboard.writeText(''));
 }
+
+/** The SMS code the stand-in last sent to a number, as the person holding that phone reads it. */
+export async function smsCodeFor(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${STAND_IN}/__control/sms?phone_number=${phone}`);
+      if (!answer.ok()) return '';
+      code = ((await answer.json()) as { data: { code: string } }).data.code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** On the login screen: types the number, asks for a code, types it, agrees and taps "登陆". */
+export async function logInBySms(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
+  const login = screen(page, 'page-login');
+  await expect(login).toBeVisible();
+  await login.getByRole('textbox', { name: '手机号' }).pressSequentially(phone);
+  await login.getByRole('button', { name: '发送验证码' }).tap();
+  await expect(login.getByRole('button', { name: /^已发送\(\d+秒\)$/ })).toBeVisible();
+  await login
+    .getByRole('textbox', { name: '验证码' })
+    .pressSequentially(await smsCodeFor(request, phone));
+  await login.getByText('我已阅读并同意').tap();
+  await expect(login.getByRole('checkbox')).toBeChecked();
+  await login.getByRole('button', { name: '登陆' }).tap();
+}

@@ -6,7 +6,7 @@ const CODE_LIFETIME = 5 * MINUTE;
 const RESEND_AFTER = MINUTE;
 const MAX_WRONG_TRIES = 5;
 /** How long a verified number may be used for one money or phone-number change. */
-const VERIFICATION_LIFETIME = 5 * MINUTE;
+const VERIFICATION_LIFETIME = 10 * MINUTE;
 
 interface SentCode {
   code: string;

@@ -42,6 +42,15 @@ export function captchaRefusal(check: CodeCheck): never {
   return refuse(WRONG_CAPTCHA, check === 'expired' ? '验证码已过期，请重新获取' : '验证码错误');
 }
 
+const NICKNAME_MAX = 12;
+const INTRO_MAX = 28;
+
+/** Lengths count characters as the user sees them: an emoji is one, as in the app's editors. */
+function withinLength(value: string, max: number, msg: string): string {
+  if ([...value].length > max) badParams(msg);
+  return value;
+}
+
 function gender(body: Body): number | null {
   const value = optionalInt(body, 'gender');
   if (value !== null && ![0, 1, 2].includes(value)) badParams();
@@ -99,9 +108,17 @@ export const coreUserEndpoints: Endpoint[] = [
     path: 'core/user/profile/update',
     access: 'login',
     handle: (call, state) => {
-      const nickname = filledText(call.body, 'nickname', 20);
+      const nickname = withinLength(
+        filledText(call.body, 'nickname', 4 * NICKNAME_MAX),
+        NICKNAME_MAX,
+        `昵称不能超过${NICKNAME_MAX}个字`,
+      );
       const newGender = gender(call.body);
-      const intro = optionalText(call.body, 'intro', 200);
+      const rawIntro = optionalText(call.body, 'intro', 4 * INTRO_MAX);
+      const intro =
+        rawIntro === null
+          ? null
+          : withinLength(rawIntro, INTRO_MAX, `个人签名不能超过${INTRO_MAX}个字`);
       const target = profileTarget(call, state);
       // Null means "not given": the first profile step sends the nickname alone.
       target.user.nickname = nickname;

@@ -97,17 +97,21 @@ describe('a withdrawal', () => {
   // [what, verification before it, amount, code, confirmed rebate after it]
   it.each([
     ['with a fresh verification', 'fresh', 5000, 1000, CONFIRMED - 5000],
-    ['of all that is confirmed', 'fresh', CONFIRMED, 1000, 0],
+    ['of all the whole yuan that are confirmed', 'fresh', CONFIRMED - 80, 1000, 80],
+    ['of part of a yuan', 'fresh', 150, 40000, CONFIRMED],
     ['without a verification', 'none', 5000, 40300, CONFIRMED],
-    ['with a verification older than 5 minutes', 'stale', 5000, 40300, CONFIRMED],
+    ['with a verification nearly 10 minutes old', 'aged', 5000, 1000, CONFIRMED - 5000],
+    ['with a verification older than 10 minutes', 'stale', 5000, 40300, CONFIRMED],
     ['with a verification of another number', 'other number', 5000, 40300, CONFIRMED],
     ['above the confirmed rebate', 'fresh', CONFIRMED + 1, 40200, CONFIRMED],
     ['of nothing', 'fresh', 0, 40000, CONFIRMED],
     ['of a negative amount', 'fresh', -100, 40000, CONFIRMED],
   ] as const)('%s', async (_what, verification, amount, code, after) => {
-    if (verification === 'fresh' || verification === 'stale') await verify(OWN);
+    if (verification === 'fresh' || verification === 'stale' || verification === 'aged')
+      await verify(OWN);
     if (verification === 'other number') await verify('13800138019');
-    if (verification === 'stale') clock += 5 * 60_000 + 1;
+    if (verification === 'aged') clock += 10 * 60_000;
+    if (verification === 'stale') clock += 10 * 60_000 + 1;
     const reply = await withdraw(amount);
     expect(reply.code).toBe(code);
     if (code === 1000) expect(reply).toMatchObject({ balance: after, msg: expect.any(String) });
@@ -142,18 +146,42 @@ describe('a phone-number change', () => {
   const change = async (captcha: string) =>
     client.post('core/user/phone-number/update', { phone_number: NEW, captcha }, '10001');
 
+  // [what, the old number's verification, the new number's code, reply code]
   it.each([
-    ['without verifying the old number', false, 'right', 40300],
-    ['with a wrong code for the new number', true, 'wrong', 40001],
-    ['with both codes right', true, 'right', 1000],
-  ] as const)('%s', async (_what, verifyOld, newCode, code) => {
-    if (verifyOld) await verify(OWN);
+    ['without verifying the old number', 'none', 'right', 40300],
+    ['after verifying only the new number', 'new number', 'right', 40300],
+    ['with a verification older than 10 minutes', 'stale', 'right', 40300],
+    ['with a verification nearly 10 minutes old', 'aged', 'right', 1000],
+    ['with a wrong code for the new number', 'fresh', 'wrong', 40001],
+    ['with both codes right', 'fresh', 'right', 1000],
+  ] as const)('%s', async (_what, verification, newCode, code) => {
+    if (verification === 'new number') {
+      await verify(NEW);
+      clock += 61_000; // a new code may be sent after a minute
+    } else if (verification !== 'none') await verify(OWN);
+    if (verification === 'aged') clock += 10 * 60_000;
+    if (verification === 'stale') clock += 10 * 60_000 + 1;
     const captcha = await codeFor(NEW);
     const reply = await change(
       newCode === 'right' ? captcha : String((Number(captcha) + 1) % 1e6).padStart(6, '0'),
     );
     expect(reply.code).toBe(code);
     expect(standIn.state.accounts.get('10001')!.user.phone_number).toBe(code === 1000 ? NEW : OWN);
+  });
+
+  it('uses the verification up: a second change needs the number it now has proven', async () => {
+    await verify(OWN);
+    expect(await change(await codeFor(NEW))).toMatchObject({ code: 1000 });
+    const other = '13912340000';
+    clock += 61_000;
+    expect(
+      await client.post(
+        'core/user/phone-number/update',
+        { phone_number: other, captcha: await codeFor(other) },
+        '10001',
+      ),
+    ).toMatchObject({ code: 40300 });
+    expect(standIn.state.accounts.get('10001')!.user.phone_number).toBe(NEW);
   });
 
   it('to a number another account uses is refused', async () => {
@@ -260,5 +288,18 @@ describe('account cancellation', () => {
       code: 1000,
     });
     expect(await client.post('core/finance/wallet', {}, '10001')).toMatchObject({ code: 90030 });
+  });
+
+  it('leaves its number refused at the next login, without a new account', async () => {
+    await client.post('core/user/account/cancel', { captcha: await codeFor(OWN) }, '10001');
+    clock += 61_000;
+    const before = standIn.state.accounts.all().length;
+    expect(
+      await client.post('core/passport/login-with-captcha', {
+        phone_number: OWN,
+        captcha: await codeFor(OWN),
+      }),
+    ).toEqual({ code: 90030, msg: '账号不存在' });
+    expect(standIn.state.accounts.all().length).toBe(before);
   });
 });

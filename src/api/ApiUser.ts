@@ -27,9 +27,12 @@ export class ApiUser {
     return callApi(ApiUrls.user.phone_number_update, { phone_number: phoneNumber, captcha });
   }
 
-  /** `uid` (staff only) changes another user's profile; absent, the signed-in account's. */
+  /**
+   * `uid` (staff only) changes another user's profile; absent, the signed-in account's. A null
+   * gender or intro is "not given"; a null nickname is sent as null for the server to judge.
+   */
   static profileUpdate(
-    nickname: string,
+    nickname: string | null,
     {
       gender,
       intro,

@@ -33,9 +33,9 @@ export class ClearTempFile {
   /**
    * Deletes everything inside the temporary directory but keeps the directory itself, which the
    * platform expects to find. Resolves with the size text measured afterwards; after a failure
-   * that is whatever is left, and there is no success toast.
+   * that is whatever is left, and there is no success toast: `onError` hears of it instead.
    */
-  async startClear(): Promise<string> {
+  async startClear(onError?: (error: unknown) => void): Promise<string> {
     try {
       for (const child of await this.children(ROOT)) {
         await this._delDir(childPath(ROOT, child.name), child.type);
@@ -43,6 +43,7 @@ export class ClearTempFile {
       void Toast.show('清除缓存成功');
     } catch (error) {
       console.log('[cache] clearing failed:', error);
+      onError?.(error);
     }
     return this.getTempSizeDesc();
   }

@@ -20,7 +20,8 @@ export function FormAvatar({ url }: { url: string }) {
   return (
     <span className="zk-form-avatar" style={{ width: u(38), height: u(38) }}>
       {network ? (
-        <ImageEx src={url} width={38} height={38} testId="form-avatar" />
+        // The caller hands an address already sized for the row: sizing it again breaks it.
+        <ImageEx src={url} width={38} height={38} resize={false} testId="form-avatar" />
       ) : (
         <img
           className="zk-form-avatar__asset"

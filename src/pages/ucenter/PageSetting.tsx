@@ -1,3 +1,116 @@
-import { placeholderPage } from '@/pages/placeholder/placeholder-page';
+import { useEffect, useState } from 'react';
 
-export const PageSetting = placeholderPage<object>('PageSetting');
+import { App } from '@/app';
+import { PageAboutMe } from '@/pages/ucenter/PageAboutMe';
+import { PageCancelAccount } from '@/pages/ucenter/PageCancelAccount';
+import { appSettings } from '@/platform/app-settings';
+import { ClearTempFile } from '@/utils/clear-temp-file';
+import { errorText } from '@/utils/error-text';
+import { route } from '@/utils/route-paths';
+import { Toast } from '@/utils/toast';
+import { AppBar } from '@/widgets/AppBar';
+import { ButtonEx } from '@/widgets/ButtonEx';
+import { Dialogs } from '@/widgets/Dialogs';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonPage } from '@/widgets/elements/ion-page';
+import { FormWidget } from '@/widgets/FormWidget';
+import { useNavEntry } from '@/widgets/nav-entry';
+import { u } from '@/widgets/units';
+import { useAction } from '@/widgets/use-action';
+
+export type AppPlatform = 'ios' | 'android';
+
+export interface PageSettingProps {
+  /** Whose rows to draw: "注销账号" is here on iOS only. The device's platform when left out. */
+  platform?: AppPlatform;
+  /** The temporary files measured and cleared; the app's cache directory when left out. */
+  tempFiles?: ClearTempFile;
+}
+
+/** The size text, or the empty text when the directory cannot be read (the failure is logged). */
+async function measure(tempFiles: ClearTempFile): Promise<string> {
+  try {
+    return await tempFiles.getTempSizeDesc();
+  } catch (error) {
+    console.log('[setting] cache size unreadable:', error);
+    return '';
+  }
+}
+
+/** "设置": profile, addresses, the system's settings of the app, the cache, about and log-off. */
+export function PageSetting({ platform = App.platform, tempFiles }: PageSettingProps) {
+  const nav = useNavEntry();
+  const [temp] = useState(() => tempFiles ?? new ClearTempFile());
+  const [size, setSize] = useState('');
+
+  useEffect(() => {
+    void measure(temp).then(setSize);
+  }, [temp]);
+
+  // One clearing at a time; its failure tells the user instead of passing silently.
+  const clear = useAction(async () => {
+    const showFailure = (error: unknown) => void Toast.show(errorText(error));
+    try {
+      setSize(await temp.startClear(showFailure));
+    } catch (error) {
+      console.log('[setting] cache not cleared:', error);
+      showFailure(error);
+      setSize(await measure(temp));
+    }
+  });
+
+  const onTapClearTemp = () =>
+    void Dialogs.confirm({ title: '是否开始清理缓存？', onTapOK: () => void clear.run() });
+
+  const onTapAppSetting = () =>
+    void appSettings
+      .open()
+      .catch((error: unknown) => console.log('[setting] app settings not opened:', error));
+
+  const onPressedLogoff = async () => {
+    await App.userState.logoffApp();
+    nav.close();
+  };
+
+  const rows = [
+    FormWidget.itemString('修改资料', null, {
+      onTap: () => void App.router.navigateTo(route.ucenterProfile()),
+    }),
+    FormWidget.itemString('地址管理', null, {
+      onTap: () => void App.router.navigateTo(route.ucenterAddressList()),
+    }),
+    FormWidget.itemString('权限设置', null, { onTap: onTapAppSetting }),
+    FormWidget.itemString('清理缓存', size, { onTap: onTapClearTemp }),
+    FormWidget.itemString('关于', `当前版本${App.version}`, {
+      bottomBorder: platform === 'ios',
+      onTap: () => void App.router.navigateToPage(<PageAboutMe platform={platform} />),
+    }),
+    ...(platform === 'ios'
+      ? [
+          FormWidget.itemString('注销账号', null, {
+            bottomBorder: false,
+            onTap: () => void App.router.navigateToPage(<PageCancelAccount />),
+          }),
+        ]
+      : []),
+  ];
+
+  return (
+    <IonPage id="page-setting">
+      <AppBar title="设置" />
+      <IonContent>
+        {FormWidget.sectionCard(rows)}
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(30) }}>
+          <ButtonEx
+            text="退出登陆"
+            width={300}
+            height={40}
+            backgroundColor="#eeeeee"
+            fontWeight={400}
+            onTap={() => void onPressedLogoff()}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

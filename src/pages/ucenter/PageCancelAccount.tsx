@@ -1,0 +1,99 @@
+import { ApiCaptcha } from '@/api/ApiCaptcha';
+import { ApiUser } from '@/api/ApiUser';
+import { App } from '@/app';
+import { CODE_SENT } from '@/pages/passport/login-controller';
+import { useUserState } from '@/states/providers';
+import { errorText } from '@/utils/error-text';
+import type { Reply } from '@/utils/request';
+import { Toast } from '@/utils/toast';
+import { AppBar } from '@/widgets/AppBar';
+import { ButtonEx } from '@/widgets/ButtonEx';
+import { Dialogs } from '@/widgets/Dialogs';
+import { IonContent } from '@/widgets/elements/ion-content';
+import { IonPage } from '@/widgets/elements/ion-page';
+import { FormWidget } from '@/widgets/FormWidget';
+import { useNavEntry } from '@/widgets/nav-entry';
+import { useTextController } from '@/widgets/text-controller';
+import { u } from '@/widgets/units';
+import { useAction } from '@/widgets/use-action';
+
+const LABEL_WIDTH = 60;
+
+/** "注销账号": the permanent deletion of the signed-in account, proven by an SMS code. */
+export function PageCancelAccount() {
+  const nav = useNavEntry();
+  const { user } = useUserState();
+  const code = useTextController();
+  const phone = () => App.userState.user?.phoneNumber ?? '';
+
+  const onSendCapcha = async () => {
+    try {
+      await ApiCaptcha.smsSend(phone());
+    } catch (error) {
+      void Toast.show(errorText(error));
+      return;
+    }
+    void Toast.show(CODE_SENT);
+  };
+
+  // The question and its request are one action: presses meanwhile open nothing and send nothing.
+  const cancel = useAction(async () => {
+    let confirmed = false;
+    await Dialogs.confirm({
+      title: '确认永久注销并删除账号？',
+      content: '注销并删除账号后，你在青杉集的所有的订单/余额/资料都将被删除，且不可恢复。',
+      onTapOK: () => (confirmed = true),
+    });
+    if (!confirmed) return;
+    let reply: Reply;
+    try {
+      // An empty code is sent too: the server judges it.
+      reply = await ApiUser.accountCancel(code.text);
+    } catch (error) {
+      const text = errorText(error);
+      console.log('[cancel] ApiUser.accountCancel err:', text);
+      void Toast.show(text, 2000, 'middle');
+      return;
+    }
+    if (reply.code !== 1000) {
+      void Toast.show(typeof reply.msg === 'string' ? reply.msg : '', 2000, 'middle');
+      return;
+    }
+    await App.userState.logoffApp();
+    void Toast.show('注销账号成功', 2000, 'middle');
+    nav.close();
+  });
+
+  return (
+    <IonPage id="page-cancel-account">
+      <AppBar title="注销账号" />
+      <IonContent>
+        {FormWidget.sectionCard([
+          FormWidget.itemString('账号', user?.nickname, {
+            labelWidth: LABEL_WIDTH,
+            textAlign: 'left',
+          }),
+          FormWidget.itemString('手机', user?.phoneNumber, {
+            labelWidth: LABEL_WIDTH,
+            textAlign: 'left',
+          }),
+          FormWidget.itemCaptchaTextField(
+            code,
+            onSendCapcha,
+            LABEL_WIDTH,
+            () => phone().length >= 11,
+          ),
+        ])}
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(30) }}>
+          <ButtonEx
+            text="确认永久注销账号"
+            width={300}
+            height={40}
+            backgroundColor="#e0e0e0"
+            onTap={() => void cancel.run()}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,180 @@
+import { useState } from 'react';
+
+import { ApiUser } from '@/api/ApiUser';
+import { App } from '@/app';
+import type { User } from '@/models/User';
+import { camera } from '@/platform/camera';
+import { errorText } from '@/utils/error-text';
+import type { Reply } from '@/utils/request';
+import { Toast } from '@/utils/toast';
+import { Tools } from '@/utils/tools';
+import { ButtonEx } from '@/widgets/ButtonEx';
+import { EditDialogs } from '@/widgets/EditDialogs';
+import { FormWidget } from '@/widgets/FormWidget';
+import type { AppFile } from '@/widgets/picture-source';
+import { u } from '@/widgets/units';
+import { useAction } from '@/widgets/use-action';
+
+export const NICKNAME_MAX = 12;
+export const INTRO_MAX = 28;
+const AVATAR_SIDE = 512;
+
+export interface ProfileFormProps {
+  /**
+   * The user the form edits. Avatar, nickname, gender and signature are copied when the form
+   * mounts (give the form a new `key` to start over from another user); the phone and id rows
+   * read it at every draw, and null draws them empty.
+   */
+  user: User | null;
+  /**
+   * Staff editing a looked-up user: that user's id, sent as "uid" with the save and the avatar
+   * change; the changes then go into `user` only, never into the shared signed-in user. Left out:
+   * the form edits the signed-in account, and `UserState` takes the changes and stores them.
+   */
+  uid?: string;
+  /** The "手机" row's tap: the phone-number change for oneself, copying the number for staff. */
+  onTapPhone: () => void;
+  /** Draws the "ID" row under the avatar. */
+  showId?: boolean;
+  /** A save the server answered with code 1000; the screen closes here. */
+  onSaved: () => void;
+}
+
+/** How a profile shows a gender: "男" only for 1; 2, 0 and none all read "女". */
+export function genderText(gender: number | null): string {
+  return gender === 1 ? '男' : '女';
+}
+
+function replyMsg(reply: Reply): string {
+  return typeof reply.msg === 'string' ? reply.msg : '';
+}
+
+/**
+ * The profile form of the own profile screen and of the staff look-up: avatar (uploaded and
+ * registered at once), phone, nickname, gender and signature, with "保存" sending the last three.
+ */
+export function ProfileForm({ user, uid, onTapPhone, showId = false, onSaved }: ProfileFormProps) {
+  const [avatar, setAvatar] = useState(() => user?.avatar ?? null);
+  const [nickname, setNickname] = useState(() => user?.nickname ?? null);
+  const [gender, setGender] = useState(() => user?.gender ?? null);
+  const [intro, setIntro] = useState(() => user?.intro ?? null);
+  const [uploading, setUploading] = useState(false);
+  const own = uid === undefined;
+
+  /** The record that takes a change: read when the reply arrives, as a reload may replace it. */
+  const target = (): User | null => (own ? App.userState.user : user);
+
+  const storeShared = () => {
+    if (!own) return;
+    void App.userState
+      .save()
+      .catch((error: unknown) => console.log('[profile] user not stored:', String(error)));
+  };
+
+  const uploadAvatar = async (file: AppFile | undefined): Promise<void> => {
+    if (!file) return;
+    setUploading(true);
+    let url: string;
+    try {
+      url = await App.bucket.uploadFile(AVATAR_SIDE, file, 'avatar');
+    } catch (error) {
+      setUploading(false);
+      void Toast.show(`上传图片出错，${errorText(error)}`, 2000, 'middle');
+      return;
+    } finally {
+      file.release();
+    }
+    try {
+      await ApiUser.avatarUpdate(url, { uid });
+      setAvatar(url);
+      const record = target();
+      if (record) record.avatar = url;
+      storeShared();
+    } catch (error) {
+      const text = errorText(error);
+      console.log('[profile] ApiUser.avatarUpdate err:', text);
+      void Toast.show(`更新头像出错，${text}`, 2000, 'middle');
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  // One pick and upload at a time.
+  const tapAvatar = useAction(async () => {
+    let picked: AppFile[];
+    try {
+      picked = await camera.pickPhotos(1);
+    } catch (error) {
+      void Toast.show(errorText(error), 2000, 'middle');
+      return;
+    }
+    await uploadAvatar(picked[0]);
+  });
+
+  // One save at a time: a second success would close the screen beneath as well.
+  const save = useAction(async () => {
+    let reply: Reply;
+    try {
+      reply = await ApiUser.profileUpdate(nickname, { gender, intro, uid });
+    } catch (error) {
+      const text = errorText(error);
+      console.log('[profile] ApiUser.profileUpdate err:', text);
+      void Toast.show(text, 2000, 'middle');
+      return;
+    }
+    if (reply.code !== 1000) {
+      // Refused: nothing shared changes and the edits stay on the screen.
+      void Toast.show(replyMsg(reply), 2000, 'middle');
+      return;
+    }
+    const record = target();
+    if (record) {
+      if (nickname !== null) record.nickname = nickname;
+      record.gender = gender;
+      record.intro = intro;
+    }
+    storeShared();
+    onSaved();
+  });
+
+  const editText = async (
+    title: string,
+    current: string | null,
+    maxLength: number,
+    apply: (text: string) => void,
+  ) => {
+    const text = await EditDialogs.text({ title, text: current, maxLength });
+    if (text !== null) apply(text);
+  };
+
+  const rows = [
+    uploading
+      ? FormWidget.itemIcon()
+      : FormWidget.itemImage(Tools.formatImgUrl(avatar, 100), () => void tapAvatar.run()),
+    ...(showId ? [FormWidget.itemString('ID', user?.id)] : []),
+    FormWidget.itemString('手机', user?.phoneNumber, { onTap: onTapPhone }),
+    FormWidget.itemString('昵称', nickname, {
+      onTap: () => void editText('昵称', nickname, NICKNAME_MAX, setNickname),
+    }),
+    FormWidget.itemString('性别', genderText(gender), {
+      onTap: () =>
+        void EditDialogs.gender(gender).then((picked) => {
+          // Closed without a choice: the gender stays as it was.
+          if (picked !== null) setGender(picked);
+        }),
+    }),
+    FormWidget.itemString('个人签名', intro ?? '', {
+      bottomBorder: false,
+      onTap: () => void editText('个人签名', intro, INTRO_MAX, setIntro),
+    }),
+  ];
+
+  return (
+    <div className="profile-form">
+      {FormWidget.sectionCard(rows)}
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(30) }}>
+        <ButtonEx text="保存" width={300} height={40} onTap={() => void save.run()} />
+      </div>
+    </div>
+  );
+}
