@@ -5,9 +5,12 @@ export const DAY = 24 * HOUR;
 // The service runs on Beijing time; it has no summer time.
 const OFFSET = 8 * HOUR;
 
-/** An ISO-8601 text in Beijing time, e.g. "2025-03-08T18:24:31.000+08:00". */
+/**
+ * A time as the service words it: Beijing wall-clock time without a zone, "2025-03-08 18:24:31".
+ * The phone reads such a text on its own clock, which is Beijing time for the service's users.
+ */
 export function isoTime(ms: number): string {
-  return new Date(ms + OFFSET).toISOString().replace('Z', '+08:00');
+  return new Date(ms + OFFSET).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 export function optionalIsoTime(ms: number | null): string | null {
@@ -23,11 +26,6 @@ export function beijingDay(ms: number): number {
 export function beijingMonth(ms: number): { year: number; month: number } {
   const date = new Date(ms + OFFSET);
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1 };
-}
-
-/** Beijing wall-clock time as the service words it in lists: "2025-03-08 18:24:31". */
-export function beijingTimeText(ms: number): string {
-  return isoTime(ms).slice(0, 19).replace('T', ' ');
 }
 
 /** The Beijing calendar date: "2025-03-08". */

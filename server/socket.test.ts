@@ -253,8 +253,10 @@ describe('seeded messages and history requests', () => {
       expect(['notification', 'chat']).toContain(message.action);
       expect(Number.isSafeInteger(message.timestamp)).toBe(true);
       const time = (message.body as Json).time as string;
-      expect(time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+08:00$/);
-      expect(new Date(time).getTime()).toBe(message.timestamp);
+      expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      // Beijing wall-clock time, to the second.
+      const ms = Date.parse(`${time.replace(' ', 'T')}+08:00`);
+      expect(Math.floor((message.timestamp as number) / 1000) * 1000).toBe(ms);
     }
     expect(sent.map((m) => (m.body as Json).title)).toContain('欢迎来到青杉集');
   });

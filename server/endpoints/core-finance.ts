@@ -8,7 +8,7 @@ import {
   optionalInt,
   refuse,
 } from '../body.ts';
-import { beijingMonth, beijingTimeText } from '../clock.ts';
+import { beijingMonth, isoTime } from '../clock.ts';
 import { type Endpoint, logAction, signedIn, type StandInState } from '../endpoint.ts';
 import { WITHDRAWAL_PENDING } from '../fixtures/account.ts';
 import { walletReply } from '../replies.ts';
@@ -128,7 +128,7 @@ export const coreFinanceEndpoints: Endpoint[] = [
           amount: w.amount,
           status: w.status,
           status_desc: w.status_desc,
-          time: beijingTimeText(w.time),
+          time: isoTime(w.time),
         })),
       };
     },

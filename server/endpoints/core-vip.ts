@@ -19,9 +19,7 @@ function codeReply(row: RedeemCodeRow, state: StandInState) {
     grade: row.grade,
     days: row.days,
     status: row.status,
-    // Worded for people, as the service's staff pages show it: "2025-03-08 18:24:31".
-    finish_time:
-      row.finish_time === null ? '' : isoTime(row.finish_time).slice(0, 19).replace('T', ' '),
+    finish_time: row.finish_time === null ? '' : isoTime(row.finish_time),
     user_nick: (row.user_id && state.accounts.get(row.user_id)?.user.nickname) ?? '',
   };
 }
