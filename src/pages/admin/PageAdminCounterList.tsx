@@ -9,7 +9,7 @@ import { ButtonEx } from '@/widgets/ButtonEx';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ImageEx } from '@/widgets/ImageEx';
 import { ListViewEx } from '@/widgets/ListViewEx';
-import { Loading } from '@/widgets/Loading';
+import { PagedListPlaceholder } from '@/widgets/PagedListView';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { usePagedList } from '@/widgets/use-paged-list';
@@ -107,12 +107,15 @@ export function PageAdminCounterList() {
                 }
               />
             </div>
-          ) : list.status === 3 ? (
-            <Loading status={3} message={list.error} onRefresh={list.retry} />
           ) : (
-            <p className="admin-empty" style={{ marginTop: u(40), fontSize: sp(14) }}>
-              啥也没有
-            </p>
+            <PagedListPlaceholder
+              list={list}
+              empty={
+                <p className="admin-empty" style={{ marginTop: u(40), fontSize: sp(14) }}>
+                  啥也没有
+                </p>
+              }
+            />
           )}
         </div>
       </div>

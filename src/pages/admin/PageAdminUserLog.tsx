@@ -4,8 +4,7 @@ import { ApiUserLog } from '@/api/service/ApiUserLog';
 import { AppBar } from '@/widgets/AppBar';
 import { Dialogs } from '@/widgets/Dialogs';
 import { IonPage } from '@/widgets/elements/ion-page';
-import { ListViewEx } from '@/widgets/ListViewEx';
-import { Loading } from '@/widgets/Loading';
+import { PagedListView } from '@/widgets/PagedListView';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { usePagedList } from '@/widgets/use-paged-list';
@@ -123,20 +122,7 @@ export function PageAdminUserLog() {
     <IonPage id="page-admin-user-log">
       <AppBar title={<span style={{ fontSize: sp(18) }}>用户日志</span>} />
       <div className="admin-list-page">
-        {entries.length > 0 ? (
-          <ListViewEx
-            hasMore={list.hasMore}
-            itemBuilder={itemBuilder}
-            itemCount={entries.length}
-            onLoadMore={list.loadMore}
-            onRefresh={list.refresh}
-          />
-        ) : list.status === 3 ? (
-          // A failed first page must not read as an empty log.
-          <Loading status={3} message={list.error} onRefresh={list.retry} />
-        ) : (
-          <Loading status={2} />
-        )}
+        <PagedListView list={list} itemBuilder={itemBuilder} />
       </div>
     </IonPage>
   );

@@ -9,8 +9,7 @@ import { MallOrderItemCardC1 } from '@/widgets/cards/MallOrderItemCardC1';
 import { IonButton } from '@/widgets/elements/ion-button';
 import { IonIcon } from '@/widgets/elements/ion-icon';
 import { IonPage } from '@/widgets/elements/ion-page';
-import { ListViewEx } from '@/widgets/ListViewEx';
-import { Loading } from '@/widgets/Loading';
+import { PagedListView } from '@/widgets/PagedListView';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import { usePageVisit } from './use-page-visit';
@@ -60,21 +59,7 @@ export function MallOrderListScreen({ id, title, pageName, loadPage }: MallOrder
         }
       />
       <div className="page-mall-orders">
-        {orders.length > 0 ? (
-          <ListViewEx
-            hasMore={list.hasMore}
-            itemBuilder={itemBuilder}
-            itemCount={orders.length}
-            itemKey={itemKey}
-            onLoadMore={list.loadMore}
-            onRefresh={list.refresh}
-          />
-        ) : list.status === 3 ? (
-          // A failed first page must not read as "no orders".
-          <Loading status={3} message={list.error} onRefresh={list.retry} />
-        ) : (
-          <Loading status={2} />
-        )}
+        <PagedListView list={list} itemBuilder={itemBuilder} itemKey={itemKey} />
       </div>
     </IonPage>
   );

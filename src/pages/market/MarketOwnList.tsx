@@ -4,8 +4,7 @@ import { App } from '@/app';
 import { useTheme } from '@/widgets/app-context';
 import { AppBar } from '@/widgets/AppBar';
 import { IonPage } from '@/widgets/elements/ion-page';
-import { ListViewEx } from '@/widgets/ListViewEx';
-import { Loading } from '@/widgets/Loading';
+import { PagedListView } from '@/widgets/PagedListView';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import { usePageVisit } from '../mall/use-page-visit';
@@ -47,21 +46,7 @@ export function MarketOwnList<T>({
     <IonPage id={pageId}>
       <AppBar title={title} />
       <div className="market-own-list" style={{ background: theme.backgroundColor }}>
-        {records.length > 0 ? (
-          <ListViewEx
-            hasMore={list.hasMore}
-            itemBuilder={itemBuilder}
-            itemCount={records.length}
-            itemKey={itemKey}
-            onLoadMore={list.loadMore}
-            onRefresh={list.refresh}
-          />
-        ) : list.status === 3 ? (
-          // A failed first page must not read as "nothing there".
-          <Loading status={3} message={list.error} onRefresh={list.retry} />
-        ) : (
-          <Loading status={2} />
-        )}
+        <PagedListView list={list} itemBuilder={itemBuilder} itemKey={itemKey} />
       </div>
     </IonPage>
   );

@@ -6,8 +6,7 @@ import { ArticleItemCardC1 } from '@/widgets/cards/ArticleItemCardC1';
 import { GoodsItemCardC1 } from '@/widgets/cards/GoodsItemCardC1';
 import { ThingItemCardC1 } from '@/widgets/cards/ThingItemCardC1';
 import { IonPage } from '@/widgets/elements/ion-page';
-import { ListViewEx } from '@/widgets/ListViewEx';
-import { Loading } from '@/widgets/Loading';
+import { PagedListView } from '@/widgets/PagedListView';
 import { u } from '@/widgets/units';
 import { usePagedList } from '@/widgets/use-paged-list';
 
@@ -58,21 +57,7 @@ export function PageFavourite() {
     <IonPage id="page-favourite">
       <AppBar title="我的收藏" />
       <div className="ucenter-list">
-        {rows.length > 0 ? (
-          <ListViewEx
-            hasMore={list.hasMore}
-            itemBuilder={itemBuilder}
-            itemCount={rows.length}
-            itemKey={itemKey}
-            onLoadMore={list.loadMore}
-            onRefresh={list.refresh}
-          />
-        ) : list.status === 3 ? (
-          // A failed first page must not read as "no favourites".
-          <Loading status={3} message={list.error} onRefresh={list.retry} />
-        ) : (
-          <Loading status={2} />
-        )}
+        <PagedListView list={list} itemBuilder={itemBuilder} itemKey={itemKey} />
       </div>
     </IonPage>
   );

@@ -7,7 +7,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { ShareHelpItemCard } from '@/widgets/cards/ShareHelpItemCard';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ListViewEx } from '@/widgets/ListViewEx';
-import { Loading } from '@/widgets/Loading';
+import { PagedListPlaceholder } from '@/widgets/PagedListView';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import './PageUCenterLists.css';
@@ -30,15 +30,7 @@ export function PageShareHelp() {
   );
   const itemKey = useCallback((i: number) => `${i}:${tasks[i]!.id}`, [tasks]);
   // Without tasks the placeholder is the list's one row, so that a pull still refreshes.
-  const placeholder = useCallback(
-    () =>
-      list.status === 3 ? (
-        <Loading status={3} message={list.error} onRefresh={list.retry} />
-      ) : (
-        <Loading status={2} />
-      ),
-    [list.status, list.error, list.retry],
-  );
+  const placeholder = useCallback(() => <PagedListPlaceholder list={list} />, [list]);
 
   return (
     <IonPage id="page-share-help">

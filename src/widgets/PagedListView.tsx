@@ -1,0 +1,43 @@
+import type { Key, ReactNode } from 'react';
+
+import { ListViewEx } from '@/widgets/ListViewEx';
+import { Loading } from '@/widgets/Loading';
+import type { PagedList } from '@/widgets/use-paged-list';
+
+type ListOutcome = Pick<PagedList<unknown>, 'status' | 'error' | 'retry'>;
+
+interface PlaceholderProps {
+  list: ListOutcome;
+  /** What stands for "no records"; the kit's empty state by default. */
+  empty?: ReactNode;
+}
+
+/**
+ * A paged list without records: its failure with "刷新" (a failed first page must not read as
+ * "nothing there"), otherwise the empty state, also while the first page loads.
+ */
+export function PagedListPlaceholder({ list, empty }: PlaceholderProps) {
+  if (list.status === 3) return <Loading status={3} message={list.error} onRefresh={list.retry} />;
+  return <>{empty ?? <Loading status={2} />}</>;
+}
+
+interface PagedListViewProps<T> extends PlaceholderProps {
+  list: PagedList<T>;
+  itemBuilder: (index: number) => ReactNode;
+  itemKey?: (index: number) => Key;
+}
+
+/** A paged list's records in one column with pull to refresh and load-more, or its placeholder. */
+export function PagedListView<T>({ list, itemBuilder, itemKey, empty }: PagedListViewProps<T>) {
+  if (list.items.length === 0) return <PagedListPlaceholder list={list} empty={empty} />;
+  return (
+    <ListViewEx
+      hasMore={list.hasMore}
+      itemBuilder={itemBuilder}
+      itemCount={list.items.length}
+      itemKey={itemKey}
+      onLoadMore={list.loadMore}
+      onRefresh={list.refresh}
+    />
+  );
+}
