@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
-import { camera } from '@/platform/camera';
+import { useAvatarChange } from '@/pages/ucenter/use-avatar-change';
 import { errorText } from '@/utils/error-text';
 import { route } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
@@ -10,7 +10,6 @@ import { Tools } from '@/utils/tools';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { ImageEx } from '@/widgets/ImageEx';
 import { useNavEntry } from '@/widgets/nav-entry';
-import type { AppFile } from '@/widgets/picture-source';
 import { useTextController } from '@/widgets/text-controller';
 import { TextFieldEx } from '@/widgets/TextFieldEx';
 import { sp, u } from '@/widgets/units';
@@ -20,7 +19,6 @@ import { CentredRow, PassportForm } from './PassportForm';
 
 /** Shown for a user who has no avatar yet. */
 export const DEFAULT_AVATAR = 'static/images/avatar/gray.png';
-const AVATAR_SIDE = 512;
 
 /** The first profile step after signing up: nickname, avatar and invite code. */
 export function PageImprove() {
@@ -28,51 +26,18 @@ export function PageImprove() {
   const nickname = useTextController();
   const invite = useTextController();
   const [tips, setTips] = useState('');
-  const [avatar, setAvatar] = useState<string | null>(() => App.userState.user?.avatar ?? null);
-  const [uploading, setUploading] = useState(false);
 
-  const uploadAvatar = async (file: AppFile | undefined): Promise<void> => {
-    if (!file) return;
-    setUploading(true);
-    let url: string;
-    try {
-      url = await App.bucket.uploadFile(AVATAR_SIDE, file, 'avatar');
-    } catch (error) {
-      setUploading(false);
-      void Toast.show(`上传图片出错，${errorText(error)}`, 2000, 'middle');
-      return;
-    } finally {
-      file.release();
-    }
-    try {
-      await ApiUser.avatarUpdate(url);
-      setAvatar(url);
+  const { avatar, uploading, tapAvatar } = useAvatarChange({
+    initial: App.userState.user?.avatar ?? null,
+    area: '[passport]',
+    onChanged: (url) => {
       const user = App.userState.user;
-      if (user) {
-        user.avatar = url;
-        void App.userState
-          .save()
-          .catch((error: unknown) => console.log('[improve] user not stored:', String(error)));
-      }
-    } catch (error) {
-      const text = errorText(error);
-      console.log('[passport] ApiUser.avatarUpdate err:', text);
-      void Toast.show(`更新头像出错，${text}`, 2000, 'middle');
-    } finally {
-      setUploading(false);
-    }
-  };
-
-  // One pick and upload at a time; a tap meanwhile opens nothing.
-  const tapAvatar = useAction(async () => {
-    let picked: AppFile[];
-    try {
-      picked = await camera.pickPhotos(1);
-    } catch (error) {
-      void Toast.show(errorText(error), 2000, 'middle');
-      return;
-    }
-    await uploadAvatar(picked[0]);
+      if (!user) return;
+      user.avatar = url;
+      void App.userState
+        .save()
+        .catch((error: unknown) => console.log('[improve] user not stored:', String(error)));
+    },
   });
 
   // One save at a time: a second quick tap must not close a second screen.

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import type { User } from '@/models/User';
-import { camera } from '@/platform/camera';
 import { errorText } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
 import { Toast } from '@/utils/toast';
@@ -11,13 +10,13 @@ import { Tools } from '@/utils/tools';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { EditDialogs } from '@/widgets/EditDialogs';
 import { FormWidget } from '@/widgets/FormWidget';
-import type { AppFile } from '@/widgets/picture-source';
 import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
+import { useAvatarChange } from './use-avatar-change';
+
 export const NICKNAME_MAX = 12;
 export const INTRO_MAX = 28;
-const AVATAR_SIDE = 512;
 
 export interface ProfileFormProps {
   /**
@@ -54,11 +53,9 @@ function replyMsg(reply: Reply): string {
  * registered at once), phone, nickname, gender and signature, with "保存" sending the last three.
  */
 export function ProfileForm({ user, uid, onTapPhone, showId = false, onSaved }: ProfileFormProps) {
-  const [avatar, setAvatar] = useState(() => user?.avatar ?? null);
   const [nickname, setNickname] = useState(() => user?.nickname ?? null);
   const [gender, setGender] = useState(() => user?.gender ?? null);
   const [intro, setIntro] = useState(() => user?.intro ?? null);
-  const [uploading, setUploading] = useState(false);
   const own = uid === undefined;
 
   /** The record that takes a change: read when the reply arrives, as a reload may replace it. */
@@ -71,44 +68,15 @@ export function ProfileForm({ user, uid, onTapPhone, showId = false, onSaved }: 
       .catch((error: unknown) => console.log('[profile] user not stored:', String(error)));
   };
 
-  const uploadAvatar = async (file: AppFile | undefined): Promise<void> => {
-    if (!file) return;
-    setUploading(true);
-    let url: string;
-    try {
-      url = await App.bucket.uploadFile(AVATAR_SIDE, file, 'avatar');
-    } catch (error) {
-      setUploading(false);
-      void Toast.show(`上传图片出错，${errorText(error)}`, 2000, 'middle');
-      return;
-    } finally {
-      file.release();
-    }
-    try {
-      await ApiUser.avatarUpdate(url, { uid });
-      setAvatar(url);
+  const { avatar, uploading, tapAvatar } = useAvatarChange({
+    initial: user?.avatar ?? null,
+    uid,
+    area: '[profile]',
+    onChanged: (url) => {
       const record = target();
       if (record) record.avatar = url;
       storeShared();
-    } catch (error) {
-      const text = errorText(error);
-      console.log('[profile] ApiUser.avatarUpdate err:', text);
-      void Toast.show(`更新头像出错，${text}`, 2000, 'middle');
-    } finally {
-      setUploading(false);
-    }
-  };
-
-  // One pick and upload at a time.
-  const tapAvatar = useAction(async () => {
-    let picked: AppFile[];
-    try {
-      picked = await camera.pickPhotos(1);
-    } catch (error) {
-      void Toast.show(errorText(error), 2000, 'middle');
-      return;
-    }
-    await uploadAvatar(picked[0]);
+    },
   });
 
   // One save at a time: a second success would close the screen beneath as well.
