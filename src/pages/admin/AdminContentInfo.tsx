@@ -11,6 +11,7 @@ import { IonPage } from '@/widgets/elements/ion-page';
 import { ImageEx } from '@/widgets/ImageEx';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { SearchBar } from '@/widgets/SearchBar';
+import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
@@ -57,6 +58,38 @@ export function AuthorLine({
         )}
       </div>
     </div>
+  );
+}
+
+const SIDE = { marginLeft: u(10), marginRight: u(10) };
+const COLUMN = { display: 'flex', flexDirection: 'column', gap: u(8) } as const;
+
+interface ContentCardProps {
+  testId: string;
+  author: { avatar: string | null; nickname: string; note?: string };
+  text: string;
+  /** Lines under the text. */
+  children?: ReactNode;
+}
+
+/** The card of a looked-up record: its author, its text and what else the kind shows. */
+export function ContentCard({ testId, author, text, children }: ContentCardProps) {
+  return (
+    <SectionCard
+      margin={0}
+      padding={{ vertical: 10 }}
+      child={
+        <div data-testid={testId} style={COLUMN}>
+          <div style={SIDE}>
+            <AuthorLine {...author} />
+          </div>
+          <p className="admin-card__text" style={{ ...SIDE, fontSize: sp(14) }}>
+            {text}
+          </p>
+          {children && <div style={{ ...SIDE, ...COLUMN }}>{children}</div>}
+        </div>
+      }
+    />
   );
 }
 

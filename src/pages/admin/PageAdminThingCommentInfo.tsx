@@ -1,33 +1,18 @@
 import { ApiComment } from '@/api/market/ApiComment';
 import { Comment } from '@/models/Comment';
-import { SectionCard } from '@/widgets/SectionCard';
-import { sp, u } from '@/widgets/units';
 
-import { AdminContentInfo, AuthorLine, type ContentKind } from './AdminContentInfo';
+import { AdminContentInfo, ContentCard, type ContentKind } from './AdminContentInfo';
 
 export function CommentInfoCard({ comment }: { comment: Comment }) {
-  const side = { marginLeft: u(10), marginRight: u(10) };
   return (
-    <SectionCard
-      margin={0}
-      padding={{ vertical: 10 }}
-      child={
-        <div
-          data-testid="adminCommentCard"
-          style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
-        >
-          <div style={side}>
-            {/* A comment may come without its author's record: its own user fields then tell. */}
-            <AuthorLine
-              avatar={comment.author?.avatar ?? null}
-              nickname={comment.author?.nickname ?? comment.userNick}
-            />
-          </div>
-          <p className="admin-card__text" style={{ ...side, fontSize: sp(14) }}>
-            {comment.text}
-          </p>
-        </div>
-      }
+    <ContentCard
+      testId="adminCommentCard"
+      // A comment may come without its author's record: its own user fields then tell.
+      author={{
+        avatar: comment.author?.avatar ?? null,
+        nickname: comment.author?.nickname ?? comment.userNick,
+      }}
+      text={comment.text}
     />
   );
 }

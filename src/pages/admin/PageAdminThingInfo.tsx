@@ -2,48 +2,31 @@ import { ApiThing } from '@/api/market/ApiThing';
 import { Thing } from '@/models/Thing';
 import { TimeUtil } from '@/utils/time-util';
 import { wholeYuan } from '@/widgets/cards/card-kit';
-import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 
-import { AdminContentInfo, AuthorLine, type ContentKind } from './AdminContentInfo';
+import { AdminContentInfo, ContentCard, type ContentKind } from './AdminContentInfo';
 
 export function ThingInfoCard({ thing }: { thing: Thing }) {
-  const side = { marginLeft: u(10), marginRight: u(10) };
   return (
-    <SectionCard
-      margin={0}
-      padding={{ vertical: 10 }}
-      child={
-        <div
-          data-testid="adminThingCard"
-          style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
-        >
-          <div style={side}>
-            <AuthorLine
-              avatar={thing.author.avatar}
-              nickname={thing.author.nickname}
-              note={thing.author.onlineTime ?? ''}
-            />
-          </div>
-          <p className="admin-card__text" style={{ ...side, fontSize: sp(14) }}>
-            {thing.text}
-          </p>
-          <p
-            className="admin-price"
-            data-testid="adminThingPrice"
-            style={{ ...side, fontSize: sp(16) }}
-          >
-            {wholeYuan(thing.price)}
-          </p>
-          <div className="admin-spread admin-grey" style={{ ...side, fontSize: sp(12), gap: u(8) }}>
-            <span data-testid="adminThingTime">
-              {`${TimeUtil.formatTimeLine(thing.time, { ellipsisLongAgo: true })} · ${thing.category.name}`}
-            </span>
-            <span>{`${thing.exposureCount}人浏览 · ${thing.readCount}人感兴趣`}</span>
-          </div>
-        </div>
-      }
-    />
+    <ContentCard
+      testId="adminThingCard"
+      author={{
+        avatar: thing.author.avatar,
+        nickname: thing.author.nickname,
+        note: thing.author.onlineTime ?? '',
+      }}
+      text={thing.text}
+    >
+      <p className="admin-price" data-testid="adminThingPrice" style={{ fontSize: sp(16) }}>
+        {wholeYuan(thing.price)}
+      </p>
+      <div className="admin-spread admin-grey" style={{ fontSize: sp(12), gap: u(8) }}>
+        <span data-testid="adminThingTime">
+          {`${TimeUtil.formatTimeLine(thing.time, { ellipsisLongAgo: true })} · ${thing.category.name}`}
+        </span>
+        <span>{`${thing.exposureCount}人浏览 · ${thing.readCount}人感兴趣`}</span>
+      </div>
+    </ContentCard>
   );
 }
 
