@@ -7,25 +7,11 @@ import {
   openApp,
   screen,
   signIn,
-  STAND_IN,
+  smsCodeFor,
   test,
 } from './helpers.ts';
 
 const OWN = '13800138001'; // 林间小鹿, account 10001, ¥126.8 withdrawable
-
-/** The code the stand-in sent to the number, as the person holding the phone would read it. */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`${STAND_IN}/__control/sms?phone_number=${phone}`);
-      if (!answer.ok()) return '';
-      code = ((await answer.json()) as { data: { code: string } }).data.code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function openFinance(page: Page, request: APIRequestContext) {
   await openApp(page);
@@ -51,7 +37,7 @@ async function fillForm(page: Page, request: APIRequestContext, code?: string) {
   if (code === undefined) {
     await form.getByRole('button', { name: '发送验证码' }).tap();
     await expect(form.getByRole('button', { name: /^已发送\(\d+秒\)$/ })).toBeVisible();
-    code = await smsCode(request, OWN);
+    code = await smsCodeFor(request, OWN);
   }
   await type('验证码', code);
   return code;

@@ -110,5 +110,5 @@ test('market orders show once signed in and open the order by its id', async ({
     /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}成交$/,
   );
 
-  await opens(page, orders.first(), 'page-thing-order', [/app:\/\/market\/order\?id=\d+/]);
+  await opens(page, orders.first(), 'page-thing-order', ['订单详情', /订单编号 : \d+/]);
 });

@@ -4,9 +4,11 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   expect,
+  logInBySms,
   navigateTo,
   openApp,
   screen,
+  smsCodeFor,
   STAND_IN,
   test,
   type TestHook,
@@ -23,20 +25,6 @@ interface Hook extends TestHook {
       user: { id: string; nickname: string; avatar: string | null; phoneNumber: string } | null;
     };
   };
-}
-
-/** The code the stand-in sent to a number, as the person holding the phone would read it. */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`${STAND_IN}/__control/sms?phone_number=${phone}`);
-      if (!answer.ok()) return '';
-      code = ((await answer.json()) as { data: { code: string } }).data.code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 async function loggedPaths(request: APIRequestContext): Promise<string[]> {
@@ -56,28 +44,13 @@ const stackNames = (page: Page) =>
     ),
   );
 
-/** Types the number, asks for a code, types what arrived, ticks the agreement and logs in. */
-async function logIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  const login = screen(page, 'page-login');
-  await expect(login).toBeVisible();
-  await login.getByRole('textbox', { name: '手机号' }).pressSequentially(phone);
-  await login.getByRole('button', { name: '发送验证码' }).tap();
-  await expect(login.getByRole('button', { name: /^已发送\(\d+秒\)$/ })).toBeVisible();
-  await login
-    .getByRole('textbox', { name: '验证码' })
-    .pressSequentially(await smsCode(request, phone));
-  await login.getByText('我已阅读并同意').tap();
-  await expect(login.getByRole('checkbox')).toBeChecked();
-  await login.getByRole('button', { name: '登陆' }).tap();
-}
-
 test('a new number signs up, picks an avatar and a nickname, and keeps them after a restart', async ({
   page,
   request,
 }) => {
   await openApp(page);
   await navigateTo(page, 'app://passport/login');
-  await logIn(page, request, '15000003333');
+  await logInBySms(page, request, '15000003333');
 
   const improve = screen(page, 'page-improve');
   await expect(improve).toBeVisible();
@@ -131,7 +104,7 @@ test('a known number signs in from the messages tab into a fresh frame with noth
   // Back is offered only where there is a screen to go back to.
   await expect(messagesTab.getByRole('button', { name: '返回' })).toHaveCount(0);
 
-  await logIn(page, request, SEEDED_PHONE);
+  await logInBySms(page, request, SEEDED_PHONE);
   await expect(page.getByText('欢迎你回到青杉集')).toBeVisible();
   await expect(page.locator('#page-login')).toHaveCount(0);
   await expect.poll(() => stackNames(page)).toEqual(['app://frame']);
@@ -154,7 +127,7 @@ test('a login-only route asked for while signed out closes once the user has sig
 }) => {
   await openApp(page);
   await navigateTo(page, 'app://ucenter/profile');
-  await logIn(page, request, SEEDED_PHONE);
+  await logInBySms(page, request, SEEDED_PHONE);
   await expect(page.locator('#page-login')).toHaveCount(0);
   await expect(screen(page, 'page-frame')).toBeVisible();
   await expect(page.locator('#page-profile')).toHaveCount(0);
@@ -170,7 +143,7 @@ test('a wrong code is refused under the form, and the screen stays ready', async
   const login = screen(page, 'page-login');
   await login.getByRole('textbox', { name: '手机号' }).pressSequentially(SEEDED_PHONE);
   await login.getByRole('button', { name: '发送验证码' }).tap();
-  const code = await smsCode(request, SEEDED_PHONE);
+  const code = await smsCodeFor(request, SEEDED_PHONE);
   const wrong = code === '000000' ? '111111' : '000000';
   await login.getByRole('textbox', { name: '验证码' }).pressSequentially(wrong);
   await login.getByText('我已阅读并同意').tap();
@@ -183,7 +156,7 @@ test('a wrong code is refused under the form, and the screen stays ready', async
 test('two quick taps on "完成" save once and leave one screen', async ({ page, request }) => {
   await openApp(page);
   await page.locator('#frame-tab-bar').getByText('消息').tap();
-  await logIn(page, request, '15000004444');
+  await logInBySms(page, request, '15000004444');
   // Signed up in the messages tab: the profile step is the only screen.
   const improve = screen(page, 'page-improve');
   await expect(improve).toBeVisible();
