@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface ActionHandle<A extends unknown[], R> {
   /**
@@ -23,7 +23,8 @@ export function useAction<A extends unknown[], R>(
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
+  // Before the browser paints: a tap on what was just drawn must run the closure drawn with it.
+  useLayoutEffect(() => {
     fnRef.current = fn;
   });
 
