@@ -106,7 +106,9 @@ test('A buys B’s listing, both call each other, A completes the deal', async (
   await expect(toast(page)).toContainText('已完成交易');
   await expect(order(page).getByText(/^完成时间 : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
   await expect(order(page).getByText('订单状态 : 交易完成')).toBeVisible();
-  await expect(order(page).getByTestId('orderBar')).toHaveCount(0);
+  // The buyer's bar stays, with nothing left to do.
+  await expect(order(page).getByTestId('orderBar')).toBeVisible();
+  await expect(order(page).getByTestId('orderBar').getByRole('button')).toHaveCount(0);
 });
 
 test('two quick taps on "确认购买" make one order', async ({ page }) => {

@@ -108,16 +108,18 @@ describe('PageThingOrder views', () => {
   });
 
   it.each([
-    [BUYER, 5, []],
-    [SELLER, 5, ['再次上架']],
-    [BUYER, 0, []],
-    [SELLER, -1, []],
-  ])('viewer %s, status %i: bar %j', async (viewer, status, buttons) => {
+    // viewer, status, buttons, whether the bar is there at all
+    [BUYER, 5, [], true],
+    [SELLER, 5, ['再次上架'], true],
+    [BUYER, 0, [], false],
+    [SELLER, -1, [], false],
+  ])('viewer %s, status %i: bar %j', async (viewer, status, buttons, present) => {
     vi.mocked(ApiThingOrder.detail).mockResolvedValue(
       detailReply({ status, finish_time: status === 5 ? '2026-12-21T18:00:00' : null }),
     );
     const page = await openOrder(viewer);
     expect(bar(page)).toEqual(buttons);
+    expect(within(page).queryByTestId('orderBar') !== null).toBe(present);
     const status5 = within(page).queryByText('完成时间 : 2026-12-21 18:00:00');
     expect(status5 !== null).toBe(status === 5);
   });
@@ -259,6 +261,24 @@ describe('PageThingOrder actions', () => {
       text: '自用 iPad 第九代 64G，九成新，送保护壳',
     });
     expect(toasts).toEqual(['正在发布，请稍等', '发布成功']);
+  });
+
+  it('two quick taps on "再次上架" ask once', async () => {
+    const newThing = vi.spyOn(ApiThing, 'newThing').mockResolvedValue({ code: 1000, id: '30099' });
+    const page = await openOrder(SELLER);
+    await waitFor(() => expect(ApiThing.detail).toHaveBeenCalled());
+    vi.spyOn(App.router, 'navigateTo').mockResolvedValue(undefined);
+    const renew = within(page).getByRole('button', { name: '再次上架' });
+    await waitFor(() => {
+      fireEvent.click(renew);
+      expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    });
+    fireEvent.click(renew);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts).toContain('发布成功'));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(newThing).toHaveBeenCalledTimes(1);
   });
 
   it('a failed "再次上架" says so and stays', async () => {

@@ -122,10 +122,14 @@ export function PageThingOrder({ id }: PageThingOrderProps) {
     void App.router.navigateTo(route.thingEdit(newId));
   });
 
+  // One question at a time: the guard holds until the dialog has closed.
+  const ask = useAction((listing: Thing) =>
+    Dialogs.confirm({ title: '确认再次上架售卖？', onTapOK: () => void renew.run(listing) }),
+  );
   const onTapRenew = () => {
     // Nothing to put on sale again until the listing is there.
     if (!thing || renew.busy) return;
-    void Dialogs.confirm({ title: '确认再次上架售卖？', onTapOK: () => void renew.run(thing) });
+    void ask.run(thing);
   };
 
   const onTapPickup = () => {
@@ -224,7 +228,8 @@ export function PageThingOrder({ id }: PageThingOrderProps) {
     <IonPage id="page-thing-order">
       <AppBar title="订单详情" />
       <IonContent>{body}</IonContent>
-      {view && bar && (bar.cancel || bar.confirm || bar.renew) && (
+      {/* A finished order leaves the buyer an empty bar; only a closed one has none. */}
+      {view && bar && (
         <div
           className="thing-order__bar thing-order__bar--end"
           data-testid="orderBar"

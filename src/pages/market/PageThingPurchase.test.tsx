@@ -132,6 +132,7 @@ describe('PageThingPurchase', () => {
     fireEvent.click(buy);
     await confirmDialog();
     await waitFor(() => expect(toasts).toEqual(['物品已售出或已被预订']));
+    expect(console.log).toHaveBeenCalledWith('[purchase] purchase,物品已售出或已被预订');
     expect(purchases).toEqual([
       ['闲置', '九成新台灯', 19.99, false, '闲置', { err: '物品已售出或已被预订' }],
     ]);

@@ -47,7 +47,7 @@ export function PageThingPurchase({ thing }: PageThingPurchaseProps) {
       orderId = await placeOrder(thing);
     } catch (error) {
       const text = errorText(error);
-      console.log('[purchase] purchase,', text);
+      console.log('[purchase] purchase,' + text);
       void Toast.show(text);
       sendPurchaseEvent(App.jiguang.client, thing, false, text);
       return;
