@@ -28,7 +28,9 @@ test('redeeming a code makes a plain account a member; the same code again, or a
   await redeem.tap();
   await expect(toast).toContainText('兑换VIP成功');
   // The role name comes with the reloaded profile.
-  await expect(vip.getByTestId('vipExpire')).toHaveText(/^VIP会员 {3}\S+到期$/);
+  await expect(vip.getByTestId('vipExpire')).toHaveText(/^VIP会员 {3}\S+到期$/, {
+    useInnerText: true,
+  });
 
   await redeem.tap();
   await expect(page.locator('ion-toast').filter({ hasText: '兑换码已被使用' })).toBeAttached();
@@ -43,5 +45,7 @@ test('a member sees the role name and the expiry on arrival', async ({ page, req
   await openApp(page);
   await signIn(page, request, '10001');
   await navigateTo(page, 'app://ucenter/vip');
-  await expect(screen(page, 'page-vip').getByTestId('vipExpire')).toHaveText(/^会员 {3}\S+到期$/);
+  await expect(screen(page, 'page-vip').getByTestId('vipExpire')).toHaveText(/^会员 {3}\S+到期$/, {
+    useInnerText: true,
+  });
 });

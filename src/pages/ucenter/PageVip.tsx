@@ -28,7 +28,11 @@ function Head({ expireDate }: { expireDate: string | null }) {
       <img className="vip-crown" src={assetUrl(CROWN)} alt="" aria-hidden />
       <strong style={{ color: GOLD, fontSize: sp(18) }}>升级VIP</strong>
       {expireDate !== null && (
-        <span data-testid="vipExpire" style={{ marginTop: u(10), fontSize: sp(14) }}>
+        <span
+          className="vip-expire"
+          data-testid="vipExpire"
+          style={{ marginTop: u(10), fontSize: sp(14) }}
+        >
           {`${user?.roleName ?? ''}   ${expireDate}到期`}
         </span>
       )}

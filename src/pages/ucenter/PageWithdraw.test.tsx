@@ -95,6 +95,19 @@ describe('PageWithdraw', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 
+  it('a reply after the screen closed still lowers the shared wallet', async () => {
+    vi.spyOn(ApiCaptcha, 'smsVerify').mockResolvedValue({ code: 1000, msg: '验证成功' });
+    const reply = deferred<Reply>();
+    vi.spyOn(ApiFinance, 'withdrawSubmit').mockReturnValue(reply.promise);
+    const { view } = await open();
+    fill({ code: '123456' });
+    press();
+    await waitFor(() => expect(ApiFinance.withdrawSubmit).toHaveBeenCalledTimes(1));
+    view.unmount();
+    await act(async () => reply.resolve({ code: 1000, msg: '提现申请已提交', balance: 12580 }));
+    expect(App.userState.wallet?.confirmedRebate).toBe(12580);
+  });
+
   it('stops at the first failing check with its toast', async () => {
     const verifying = vi.spyOn(ApiCaptcha, 'smsVerify');
     await open();
