@@ -195,3 +195,43 @@ test('the place row opens the address book; the default chosen there becomes the
   await expect(book).toHaveCount(0);
   await expect(form(page).getByTestId('thingEditPlace')).toHaveText('#中关村软件园#');
 });
+
+test.describe('a user without a default address', () => {
+  test.use({ scenario: 'empty' });
+
+  test('the form opens on the place search; the picked place is saved and named in the place row', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.9047, longitude: 116.40718 });
+    await openApp(page);
+    await signIn(page, request);
+    await page.locator('#frame-tab-bar').getByRole('tab', { name: '闲置' }).click();
+    await screen(page, 'page-market').getByTestId('marketPublish').tap();
+
+    const picker = form(page).getByTestId('place-search');
+    const field = picker.getByRole('textbox', { name: '搜索更多小区' });
+    await field.fill('望京');
+    await field.press('Enter');
+    const rows = picker.getByRole('listitem');
+    await expect(rows).toHaveCount(1);
+    await rows.first().getByRole('button').tap();
+
+    await expect(form(page).getByTestId('thingEditPlace')).toHaveText('#望京SOHO#');
+    const [saved] = await loggedRequests(page, 'core/address/new');
+    expect(Object.keys(saved!.body).filter((k) => !k.startsWith('_'))).toEqual([
+      'adcode',
+      'province',
+      'city',
+      'district',
+      'addr',
+      'title',
+      'detail',
+      'lat',
+      'lng',
+    ]);
+    expect(saved!.body).toMatchObject({ title: '望京SOHO', detail: null });
+  });
+});

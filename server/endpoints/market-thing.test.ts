@@ -67,6 +67,31 @@ describe('the pictures of a listing', () => {
   });
 });
 
+describe('what a listing says and costs', () => {
+  beforeEach(() => standIn.state.store.uploads.set(UPLOADED, '10001'));
+
+  // [what, the fields, taken]
+  it.each([
+    ['a description of blanks', { text: '   ' }, true],
+    ['an empty description', { text: '' }, false],
+    ['a price of 0', { price: 0 }, true],
+    ['nine digits of yuan', { price: 99_999_999_900 }, true],
+    ['ten digits of yuan', { price: 999_999_999_900 }, false],
+    ['a negative price', { price: -100 }, false],
+  ])('%s: taken %s', async (_what, fields, taken) => {
+    const reply = await client.post(
+      'market/thing/new',
+      listing([`${base}${UPLOADED}`], { address_id: '20001', ...fields }),
+      '10001',
+    );
+    expect(reply).toMatchObject({ code: taken ? 1000 : 40000 });
+    if (taken) {
+      const row = standIn.state.store.things.find((t) => t.id === reply.id)!;
+      expect(row).toMatchObject(fields);
+    }
+  });
+});
+
 describe('another user’s listing', () => {
   const edit = (who: string, addressId: string) =>
     client.post(

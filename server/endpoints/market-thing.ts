@@ -15,6 +15,7 @@ import {
   page,
   paging,
   refuse,
+  text,
   texts,
 } from '../body.ts';
 import { DAY } from '../clock.ts';
@@ -73,6 +74,11 @@ function issuedPicture(state: StandInState, address: string): boolean {
   return state.store.uploads.has(key) || seededPicture(key) !== null;
 }
 
+function described(body: Body): string {
+  const value = text(body, 'text', 1000);
+  return value === '' ? badParams() : value;
+}
+
 /** The listing's fields from the body; its place must be one of `ownerId`'s addresses. */
 function thingFields(call: Call, state: StandInState, ownerId: string) {
   const { body } = call;
@@ -83,9 +89,11 @@ function thingFields(call: Call, state: StandInState, ownerId: string) {
     badParams('图片地址不正确');
   const fields = {
     category_id: categoryId,
-    text: filledText(body, 'text', 1000),
+    // Blanks are a description too; only an empty one is refused.
+    text: described(body),
     images: [...images],
-    price: int(body, 'price', 0, 100_000_000),
+    // Up to nine digits of whole yuan, in fen; 0 is a price.
+    price: int(body, 'price', 0, 99_999_999_900),
     negotiable: choice(body, 'negotiable', [0, 1]),
   };
   const address =

@@ -141,6 +141,22 @@ describe('photo records', () => {
     expect(form.uploadedImages).toEqual(['https://cdn/a.jpg', 'https://cdn/b.jpg']);
   });
 
+  // A photo added in any step between a pass's last look and its end still gets its upload.
+  it.each([0, 1, 2, 3, 4, 5, 6])(
+    'a photo added %i steps after the last upload ends is uploaded',
+    async (steps) => {
+      const { links, uploads } = fakeLinks();
+      const form = new PageThingEditController(null, links);
+      void form.onAddImages([file('a')]);
+      await flush();
+      uploads[0]!.reply.resolve('https://cdn/a.jpg');
+      for (let i = 0; i < steps; i++) await Promise.resolve();
+      void form.onAddImages([file('b')]);
+      await flush();
+      expect(uploads.map((u) => u.file.path)).toEqual(['/photos/a.jpg', '/photos/b.jpg']);
+    },
+  );
+
   it.each([
     ['the network', new NetworkError('offline'), '网络好像断开了，请检查网络后重试'],
     ['the credentials', new RequestError('服务繁忙', 50000), '服务繁忙'],

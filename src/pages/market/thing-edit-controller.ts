@@ -67,6 +67,11 @@ export interface PhotoRecord {
   readonly remark: string | null;
 }
 
+function photoEntry(photo: PhotoRecord): string {
+  if (photo.state === 'uploaded') return photo.address ?? '';
+  return photo.state === 'failed' ? '' : (photo.local?.path ?? '');
+}
+
 export interface SubmitCheck {
   ok: boolean;
   /** The toast of the first failing check. */
@@ -234,42 +239,47 @@ export class PageThingEditController extends ChangeNotifier {
    */
   uploadImages(): Promise<void> {
     this.changed();
-    this.pass ??= this.runPass().finally(() => {
-      this.pass = null;
-    });
+    this.pass ??= this.runPass();
     return this.pass;
   }
 
   private async runPass(): Promise<void> {
-    for (;;) {
-      const next = this.photos.find((p) => p.state === 'local');
-      if (!next || this.disposed) break;
-      this.patch(next.id, { state: 'uploading', remark: UPLOADING_REMARK });
-      this.changed();
-      try {
-        const address = await this.links.upload(next.local!);
-        this.patch(next.id, { state: 'uploaded', address, remark: null });
-      } catch (error) {
-        // The screen has closed: nobody to tell.
-        if (this.disposed) return;
-        // A photo removed meanwhile fails in nobody's way.
-        if (!this.photos.some((p) => p.id === next.id)) continue;
-        if (isUploadFailure(error)) {
-          console.log(`[thing-edit] e:${error.title}`);
-          this.patch(next.id, { state: 'failed', remark: error.title });
-          this.links.toast(error.msg);
-        } else {
-          // Credentials or network: this pass ends; the next one tries the photo again.
-          this.patch(next.id, { state: 'local', remark: FAILED_REMARK });
-          this.links.toast(errorText(error));
-          this.changed();
-          return;
+    // `pass` is set before the pass can end, so its end below always clears it.
+    await Promise.resolve();
+    try {
+      for (;;) {
+        const next = this.photos.find((p) => p.state === 'local');
+        if (!next || this.disposed) break;
+        this.patch(next.id, { state: 'uploading', remark: UPLOADING_REMARK });
+        this.changed();
+        try {
+          const address = await this.links.upload(next.local!);
+          this.patch(next.id, { state: 'uploaded', address, remark: null });
+        } catch (error) {
+          // The screen has closed: nobody to tell.
+          if (this.disposed) return;
+          // A photo removed meanwhile fails in nobody's way.
+          if (!this.photos.some((p) => p.id === next.id)) continue;
+          if (isUploadFailure(error)) {
+            console.log(`[thing-edit] e:${error.title}`);
+            this.patch(next.id, { state: 'failed', remark: error.title });
+            this.links.toast(error.msg);
+          } else {
+            // Credentials or network: this pass ends; the next one tries the photo again.
+            this.patch(next.id, { state: 'local', remark: FAILED_REMARK });
+            this.links.toast(errorText(error));
+            this.changed();
+            return;
+          }
         }
+        this.changed();
       }
+      console.log('[thing-edit] 上传结束');
       this.changed();
+    } finally {
+      // In the same step as the last look for waiting photos: one added after it starts a pass.
+      this.pass = null;
     }
-    console.log('[thing-edit] 上传结束');
-    this.changed();
   }
 
   setCategory(id: number): void {
@@ -314,7 +324,8 @@ export class PageThingEditController extends ChangeNotifier {
 
   /** The publish checks in their order; the first failing one names its toast. */
   check(): SubmitCheck {
-    for (const p of this.photos) console.log(`[thing-edit] imgUrl:${p.state} ${p.address ?? ''}`);
+    // As the entry would read: the address once uploaded, the picked file until then, "" refused.
+    for (const p of this.photos) console.log(`[thing-edit] imgUrl:${photoEntry(p)}`);
     if (this.text.text.length === 0) return { ok: false, message: CHECKS.text };
     if (this.price.text.length === 0) return { ok: false, message: CHECKS.price };
     if (this.categoryId === 0) return { ok: false, message: CHECKS.category };
