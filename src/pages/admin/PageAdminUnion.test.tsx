@@ -165,6 +165,16 @@ describe('PageAdminUnion', () => {
     await waitFor(() => expect(field('淘宝联盟ID').value).toBe('2209876543'));
   });
 
+  it('a tap on the chip already chosen draws its account afresh, dropping what was typed', async () => {
+    await open();
+    await waitFor(() => expect(field('PID').value).toBe('mm_114928_2350001_109876'));
+    fireEvent.change(field('PID'), { target: { value: 'mm_新' } });
+    fireEvent.change(token(), { target: { value: 'typed' } });
+    fireEvent.click(chip('淘宝联盟'));
+    await waitFor(() => expect(field('PID').value).toBe('mm_114928_2350001_109876'));
+    expect(token().value).toBe('secret-token-1');
+  });
+
   it('a failed save shows its error and keeps what was typed', async () => {
     vi.spyOn(ApiUnion, 'update').mockRejectedValue(new RequestError('参数错误', 40000));
     await open();

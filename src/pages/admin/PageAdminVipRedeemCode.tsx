@@ -44,7 +44,10 @@ const FIRST_CHOICE: RedeemChoice = {
 };
 
 export function RedeemCodeItem({ code }: { code: RedeemCode }) {
-  const press = useLongPress(() => void copyWithToast(code.code, '已复制兑换码'));
+  const press = useLongPress(
+    // The code screen's toasts stand at the foot, unlike the log's and the look-up's.
+    () => void copyWithToast(code.code, '已复制兑换码', 'bottom'),
+  );
   const redeemed = code.status === 1;
   return (
     <div
@@ -130,7 +133,7 @@ export function PageAdminVipRedeemCode() {
               text="复制全部"
               backgroundColor="#eeeeee"
               borderRadius={6}
-              onTap={() => void copyWithToast(redeemCopyText(choice, codes), '已复制')}
+              onTap={() => void copyWithToast(redeemCopyText(choice, codes), '已复制', 'bottom')}
             />
             <ButtonEx
               text="批量生成"

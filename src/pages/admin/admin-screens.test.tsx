@@ -99,6 +99,7 @@ describe('PageAdminUserLog', () => {
       fireEvent.click(within(box).getByRole('button', { name: button }));
       await waitFor(() => expect(copied.at(-1)).toBe(text));
       await waitFor(() => expect(toasts.at(-1)).toBe('已复制'));
+      expect(Toast.show).toHaveBeenLastCalledWith('已复制', 2000, 'middle');
     }
     expect(screen.getByTestId('logDetail')).toBeInTheDocument();
   });
@@ -213,6 +214,7 @@ describe('PageAdminVipRedeemCode', () => {
     fireEvent.click(screen.getByRole('button', { name: '复制全部' }));
     await waitFor(() => expect(copied).toEqual(['VIP终身卡 - 兑换码10个\nQS1AAA\nQS1BBB\n']));
     expect(toasts).toContain('已复制');
+    expect(Toast.show).toHaveBeenLastCalledWith('已复制', 2000, 'bottom');
   });
 
   it('"批量生成" sends one request however often it is tapped while the batch is on its way', async () => {
@@ -239,6 +241,7 @@ describe('PageAdminVipRedeemCode', () => {
     // The tap the release makes is swallowed, as the menu behind it would take it.
     fireEvent.click(row);
     expect(toasts).toContain('已复制兑换码');
+    expect(Toast.show).toHaveBeenCalledWith('已复制兑换码', 2000, 'bottom');
   });
 
   it('a failed request keeps the codes shown and tells why', async () => {
@@ -395,6 +398,7 @@ describe('PageAdminUserProfile', () => {
     fireEvent.click(screen.getByText('13800130001'));
     await waitFor(() => expect(copied).toEqual(['13800130001']));
     expect(toasts).toContain('已复制手机号');
+    expect(Toast.show).toHaveBeenLastCalledWith('已复制手机号', 2000, 'middle');
 
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(isClosed()).toBe(true));

@@ -2,7 +2,7 @@ import { JsonReader } from '@/models/json-reader';
 import { User } from '@/models/User';
 import { copyText } from '@/services/app-copy';
 import { errorText } from '@/utils/error-text';
-import { Toast } from '@/utils/toast';
+import { Toast, type ToastPosition } from '@/utils/toast';
 
 /** A value of a staff record as text: a missing or null value shows, and copies, as "". */
 function plain(value: unknown): string {
@@ -11,15 +11,19 @@ function plain(value: unknown): string {
   return '';
 }
 
-/** Puts the app's own text on the clipboard and says so in a centred toast. */
-export async function copyWithToast(text: string, done: string): Promise<void> {
+/** Puts the app's own text on the clipboard and says so in a toast, centred unless asked. */
+export async function copyWithToast(
+  text: string,
+  done: string,
+  position: ToastPosition = 'middle',
+): Promise<void> {
   try {
     await copyText(text);
   } catch (error) {
-    void Toast.show(errorText(error), 2000, 'middle');
+    void Toast.show(errorText(error), 2000, position);
     return;
   }
-  void Toast.show(done, 2000, 'middle');
+  void Toast.show(done, 2000, position);
 }
 
 // ---- user log ----

@@ -89,15 +89,15 @@ function daysIn(year: number, month: number): number {
 /**
  * The typed expiry as whole seconds since the epoch, the fraction cut off: an ISO-8601 date
  * ("2023-11-15" or "20231115"), optionally "T" or a blank and a time (hours, minutes, seconds,
- * a fraction; colons as the date has dashes), optionally a zone ("Z", "+08", "+08:00", "+0800").
- * Without a zone it is local time. Null for anything else, an empty text among it.
+ * a fraction; without colons only after a date without dashes), optionally a zone ("Z", "+08",
+ * "+08:00", "+0800"). Without a zone it is local time. Null for anything else, an empty text too.
  */
 export function parseExpirySeconds(text: string): number | null {
   const m = EXPIRY.exec(text);
   if (!m) return null;
   const [, y, dash, mo, d, h, colon, mi, s, , zone] = m;
-  // The time is written like the date: with separators in both, or in neither.
-  if (h !== undefined && mi !== undefined && (colon === ':') !== (dash === '-')) return null;
+  // A time with colons follows either date form; one without them only the date without dashes.
+  if (h !== undefined && mi !== undefined && colon === '' && dash === '-') return null;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);

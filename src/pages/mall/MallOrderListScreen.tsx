@@ -10,6 +10,7 @@ import { IonButton } from '@/widgets/elements/ion-button';
 import { IonIcon } from '@/widgets/elements/ion-icon';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { PagedListView } from '@/widgets/PagedListView';
+import { u } from '@/widgets/units';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import { usePageVisit } from './use-page-visit';
@@ -54,7 +55,11 @@ export function MallOrderListScreen({ id, title, pageName, loadPage }: MallOrder
             aria-label="找回订单"
             onClick={() => void App.router.navigateTo(route.mallOrderFindLost())}
           >
-            <IonIcon slot="icon-only" icon={searchOutline} />
+            <IonIcon
+              slot="icon-only"
+              icon={searchOutline}
+              style={{ fontSize: u(16), color: '#212121' }}
+            />
           </IonButton>
         }
       />
