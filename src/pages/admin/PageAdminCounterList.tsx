@@ -5,16 +5,15 @@ import { TimeUtil } from '@/utils/time-util';
 import { Tools } from '@/utils/tools';
 import { AppBar } from '@/widgets/AppBar';
 import { BottomMenu, BottomMenuItem } from '@/widgets/BottomMenu';
-import { ButtonEx } from '@/widgets/ButtonEx';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ImageEx } from '@/widgets/ImageEx';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { PagedListPlaceholder } from '@/widgets/PagedListView';
-import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import { COUNTER_OPTIONS, type CounterRow, counterText, readCounterRows } from './admin-tools';
+import { AdminListCard, AdminNothing, QueryButton } from './AdminListParts';
 
 import './admin-tools.css';
 
@@ -83,39 +82,20 @@ export function PageAdminCounterList() {
             >
               {option.label}
             </button>
-            <ButtonEx
-              text="查询"
-              backgroundColor="#f44336"
-              foregroundColor="#ffffff"
-              borderRadius={6}
-              onTap={() => void list.refresh().catch(() => undefined)}
-            />
+            <QueryButton onTap={() => void list.refresh().catch(() => undefined)} />
           </div>
           {rows.length > 0 ? (
-            <div className="admin-list-card" style={{ marginTop: u(8) }}>
-              <SectionCard
-                margin={0}
-                padding={{ horizontal: 10 }}
-                child={
-                  <ListViewEx
-                    hasMore={list.hasMore}
-                    itemBuilder={itemBuilder}
-                    itemCount={rows.length}
-                    onLoadMore={list.loadMore}
-                    onRefresh={list.refresh}
-                  />
-                }
+            <AdminListCard>
+              <ListViewEx
+                hasMore={list.hasMore}
+                itemBuilder={itemBuilder}
+                itemCount={rows.length}
+                onLoadMore={list.loadMore}
+                onRefresh={list.refresh}
               />
-            </div>
+            </AdminListCard>
           ) : (
-            <PagedListPlaceholder
-              list={list}
-              empty={
-                <p className="admin-empty" style={{ marginTop: u(40), fontSize: sp(14) }}>
-                  啥也没有
-                </p>
-              }
-            />
+            <PagedListPlaceholder list={list} empty={<AdminNothing />} />
           )}
         </div>
       </div>

@@ -10,7 +10,6 @@ import { ButtonEx } from '@/widgets/ButtonEx';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { useLongPress } from '@/widgets/long-press';
-import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
@@ -26,6 +25,7 @@ import {
   redeemCopyText,
   STATUS_OPTIONS,
 } from './admin-tools';
+import { AdminListCard, AdminNothing, QueryButton } from './AdminListParts';
 
 import './admin-tools.css';
 
@@ -143,34 +143,20 @@ export function PageAdminVipRedeemCode() {
               onTap={() => void gen.run()}
             />
             <span style={{ flex: 1 }} />
-            <ButtonEx
-              text="查询"
-              backgroundColor="#f44336"
-              foregroundColor="#ffffff"
-              borderRadius={6}
-              onTap={() => void select.run()}
-            />
+            <QueryButton onTap={() => void select.run()} />
           </div>
           {codes.length > 0 ? (
-            <div className="admin-list-card" style={{ marginTop: u(8) }}>
-              <SectionCard
-                margin={0}
-                padding={{ horizontal: 10 }}
-                child={
-                  <ListViewEx
-                    hasMore={false}
-                    itemBuilder={itemBuilder}
-                    itemCount={codes.length}
-                    onLoadMore={null}
-                    onRefresh={null}
-                  />
-                }
+            <AdminListCard>
+              <ListViewEx
+                hasMore={false}
+                itemBuilder={itemBuilder}
+                itemCount={codes.length}
+                onLoadMore={null}
+                onRefresh={null}
               />
-            </div>
+            </AdminListCard>
           ) : (
-            <p className="admin-empty" style={{ marginTop: u(40), fontSize: sp(14) }}>
-              啥也没有
-            </p>
+            <AdminNothing />
           )}
         </div>
       </div>
