@@ -1,7 +1,6 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { registerPlugin } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
-import { appPlatform, isNative } from '@/platform/detection';
+import { isNative } from '@/platform/detection';
 import { recordWebCall } from '@/platform/web-calls';
 
 /** The system's own settings page of this app (permissions, notifications, storage). */
@@ -9,30 +8,20 @@ export interface AppSettingsFacility {
   open(): Promise<void>;
 }
 
-/**
- * Our own small bridge on Android: the application-details settings screen for this package
- * (ACTION_APPLICATION_DETAILS_SETTINGS with "package:" and the app id).
- */
-interface AppSettingsPlugin {
-  openApplicationDetails(): Promise<void>;
-}
-
-const AppSettingsBridge = registerPlugin<AppSettingsPlugin>('ZelkoviaAppSettings', {
-  web: () => ({ openApplicationDetails: async () => recordWebCall('app-settings', 'open') }),
-});
-
+/** Android's application-details screen of this package; iOS's page of this app in Settings. */
 const nativeAppSettings = {
   async open() {
-    // iOS opens an app's own settings page by this address, no plugin of ours needed.
-    if (appPlatform === 'ios') await AppLauncher.openUrl({ url: 'app-settings:' });
-    else await AppSettingsBridge.openApplicationDetails();
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
   },
 } satisfies AppSettingsFacility;
 
 /** A browser has no settings page of the app: the call is only recorded. */
 const webAppSettings = {
   async open() {
-    await AppSettingsBridge.openApplicationDetails();
+    recordWebCall('app-settings', 'open');
   },
 } satisfies AppSettingsFacility;
 

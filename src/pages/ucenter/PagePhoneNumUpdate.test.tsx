@@ -117,6 +117,30 @@ describe('the phone-number change', () => {
     }
   });
 
+  // [the new number as typed, whether its code may be sent]
+  it.each([
+    [NEW, true],
+    ['+86 139 1234', true],
+    ['1391234567', false],
+    ['139123456🦌', false],
+    ['1391234567🦌', true],
+  ])('sends the step-1 code to %s: %s', async (typed, sends) => {
+    await openDirect();
+    vi.spyOn(ApiCaptcha, 'smsVerify').mockResolvedValue({ code: 1000 });
+    type('验证码', '123456');
+    tap('下一步');
+    await within(page()).findByRole('button', { name: '修改' });
+    const send = vi.spyOn(ApiCaptcha, 'smsSend').mockResolvedValue({ code: 1000 });
+    type('新手机号', typed);
+    tap('发送验证码');
+    await act(() => Promise.resolve());
+    if (sends) expect(send).toHaveBeenCalledExactlyOnceWith(typed);
+    else {
+      expect(send).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('请输入正确的手机号', 5000);
+    }
+  });
+
   it('asks for the code before verifying or updating', async () => {
     await openDirect();
     const verify = vi.spyOn(ApiCaptcha, 'smsVerify').mockResolvedValue({ code: 1000 });

@@ -8,6 +8,7 @@ import { useUserState } from '@/states/providers';
 import { errorText } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
 import { route } from '@/utils/route-paths';
+import { codePointLength } from '@/utils/text-length';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonEx } from '@/widgets/ButtonEx';
@@ -70,7 +71,7 @@ function StepVerify({ onVerified }: { onVerified: () => void }) {
           code,
           () => sendCode(phone()),
           LABEL_WIDTH,
-          () => phone().length >= PHONE_MIN,
+          () => codePointLength(phone()) >= PHONE_MIN,
         ),
       ])}
       <FormButton text="下一步" onTap={() => void next.run()} />
@@ -113,7 +114,8 @@ function StepUpdate({ onUpdated }: { onUpdated: () => Promise<void> }) {
           code,
           () => sendCode(phone.text),
           LABEL_WIDTH,
-          () => phone.text.length >= PHONE_MIN,
+          // Any characters count, each once, an emoji too.
+          () => codePointLength(phone.text) >= PHONE_MIN,
         ),
       ])}
       <FormButton text="修改" onTap={() => void update.run()} />
