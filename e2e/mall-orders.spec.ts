@@ -66,8 +66,15 @@ test('the order list: all pages of the signed-in user, the new-order counter cle
       { timeout: 20_000, intervals: [200] },
     )
     .toBe(26);
+  // The short page 2 does not end the list: the next arrival at the end asks for page 3.
   await expect
-    .poll(async () => (await loggedRequests(page, 'mall/order/list')).map((r) => r.body.page_no))
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return (await loggedRequests(page, 'mall/order/list')).map((r) => r.body.page_no);
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
     .toEqual([1, 2, 3]);
 
   // A tap opens the ordered item.
