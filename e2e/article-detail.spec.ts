@@ -176,7 +176,9 @@ test('buying an expired post opens its promotion link in the mall app', async ({
   const post = await postRecord(page, '60007');
   expect(post.mall).toBe(1);
   await openPost(page, '60007');
-  await expect(detail(page).getByTestId('articleExpired')).toHaveText('过期');
+  await expect(
+    detail(page).getByTestId('articlePriceRow').getByTestId('articleExpired'),
+  ).toHaveText('过期');
 
   await detail(page).getByRole('button', { name: '立即购买' }).click();
   await expect
