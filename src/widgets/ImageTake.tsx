@@ -132,7 +132,6 @@ export function ImageTake({
     void openImageView({
       currentUrl: photos[index]!.src,
       urls: photos.map((p) => p.src),
-      pageWidth: window.innerWidth,
     });
 
   return (

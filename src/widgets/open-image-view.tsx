@@ -32,3 +32,8 @@ export function openImageView(options: OpenImageViewOptions): Promise<void> {
     root.render(<ImageView {...options} onClose={close} />);
   });
 }
+
+/** The pager with one picture, as a detail screen's main picture opens it. */
+export function openSinglePicture(url: PictureSource): Promise<void> {
+  return openImageView({ currentUrl: url, urls: [url] });
+}

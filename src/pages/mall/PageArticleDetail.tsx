@@ -34,7 +34,7 @@ import { ImageEx } from '@/widgets/ImageEx';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { Loading } from '@/widgets/Loading';
 import { useLongPress } from '@/widgets/long-press';
-import { openImageView } from '@/widgets/open-image-view';
+import { openSinglePicture } from '@/widgets/open-image-view';
 import { SectionCard } from '@/widgets/SectionCard';
 import { Tag } from '@/widgets/Tag';
 import { sp, u } from '@/widgets/units';
@@ -332,13 +332,7 @@ function ArticleContent({ article, backgroundColor, hasSimilar, onCoupon }: Arti
         type="button"
         className="zk-tap zk-article-detail__picture"
         aria-label="查看大图"
-        onClick={() =>
-          void openImageView({
-            currentUrl: article.picUrl,
-            urls: [article.picUrl],
-            pageWidth: window.innerWidth,
-          })
-        }
+        onClick={() => void openSinglePicture(article.picUrl)}
       >
         <ImageEx src={picture} width={360} height={360} resize={false} testId="articlePicture" />
       </button>

@@ -26,7 +26,7 @@ import { ImageEx } from '@/widgets/ImageEx';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { Loading } from '@/widgets/Loading';
 import { useLongPress } from '@/widgets/long-press';
-import { openImageView } from '@/widgets/open-image-view';
+import { openSinglePicture } from '@/widgets/open-image-view';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
@@ -159,13 +159,7 @@ function GoodsBody({ goods }: { goods: Goods }) {
         type="button"
         className="zk-tap goods-detail__master"
         aria-label="查看大图"
-        onClick={() =>
-          void openImageView({
-            currentUrl: goods.picUrl,
-            urls: [goods.picUrl],
-            pageWidth: window.innerWidth,
-          })
-        }
+        onClick={() => void openSinglePicture(goods.picUrl)}
       >
         <ImageEx src={goods.picUrl} testId="goodsMaster" />
       </button>

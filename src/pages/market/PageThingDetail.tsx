@@ -371,7 +371,7 @@ function ThingCarousel({ thing }: { thing: Thing }) {
   const images = thing.images;
   const several = images.length >= 2;
   const openPager = (index: number) =>
-    void openImageView({ currentUrl: images[index]!, urls: images, pageWidth: window.innerWidth });
+    void openImageView({ currentUrl: images[index]!, urls: images });
   return (
     <div className="thing-detail__carousel" data-testid="thingCarousel">
       <Swiper
