@@ -216,3 +216,19 @@ export async function logInBySms(
   await expect(login.getByRole('checkbox')).toBeChecked();
   await login.getByRole('button', { name: '登陆' }).tap();
 }
+
+/** Scrolls `list` with the mouse wheel, the way a finger flings it, until `done` holds. */
+export async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean>) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.mouse.wheel(0, 2500);
+        return false;
+      },
+      { timeout: 20_000, intervals: [150] },
+    )
+    .toBe(true);
+}

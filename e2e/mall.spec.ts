@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
   loggedRequests,
   openApp,
   screen,
+  scrollUntil,
   STAND_IN,
   test,
   touchDragDown,
@@ -15,22 +16,6 @@ const mall = (page: Page) => screen(page, 'page-mall');
 /** Page numbers the mall tab has asked for, in order. */
 async function listPages(page: Page): Promise<unknown[]> {
   return (await loggedRequests(page, 'mall/article/list')).map((entry) => entry.body.page_no);
-}
-
-/** Scrolls the list with the mouse wheel, the way a finger flings it, until `done` holds. */
-async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean>) {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true;
-        await page.mouse.wheel(0, 2500);
-        return false;
-      },
-      { timeout: 20_000, intervals: [150] },
-    )
-    .toBe(true);
 }
 
 test('the mall tab: the first page as waterfall and as rows, the headline ticker', async ({

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, loggedRequests, navigateTo, openApp, screen, test } from './helpers.ts';
+import {
+  expect,
+  loggedRequests,
+  navigateTo,
+  openApp,
+  screen,
+  scrollUntil,
+  test,
+} from './helpers.ts';
 
 const search = (page: Page) => screen(page, 'page-search');
 
@@ -17,22 +25,6 @@ async function searchFor(page: Page, keyword: string) {
   await field.fill('');
   await field.pressSequentially(keyword);
   await search(page).getByRole('button', { name: '搜索', exact: true }).click();
-}
-
-/** Scrolls the results with the mouse wheel, the way a finger flings them, until `done` holds. */
-async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean>) {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true;
-        await page.mouse.wheel(0, 2500);
-        return false;
-      },
-      { timeout: 20_000, intervals: [150] },
-    )
-    .toBe(true);
 }
 
 const titles = (cards: Locator) => cards.locator('.zk-card__title').allInnerTexts();
