@@ -59,7 +59,7 @@ import {
   timeLine,
   voteText,
 } from './article-detail-state';
-import { usePageVisit } from './use-page-visit';
+import { useDetailVisit } from './use-page-visit';
 
 import './PageArticleDetail.css';
 
@@ -87,16 +87,11 @@ function loadWithNotice(id: string): Promise<Article> {
   });
 }
 
+const BROWSE = { id: 'article_detail', name: '爆料详情', type: 'article_detail' };
+
 /** Page start and the fixed browse event on opening, page end on closing. */
 function usePageAnalytics(): void {
-  usePageVisit({ client: () => App.jiguang.client, pageName: PAGE_NAME });
-  // The time on the screen is not measured: the event goes once, at once, with 5 seconds.
-  const browsed = useRef(false);
-  useEffect(() => {
-    if (browsed.current) return;
-    browsed.current = true;
-    App.jiguang.client?.onBrowseEvent('article_detail', '爆料详情', 'article_detail', 5);
-  }, []);
+  useDetailVisit({ client: () => App.jiguang.client, pageName: PAGE_NAME, browse: BROWSE });
 }
 
 /**

@@ -103,7 +103,8 @@ describe('loading the item', () => {
     );
     expect(client.onPageEnd).not.toHaveBeenCalled();
     view.unmount();
-    expect(client.onPageEnd).toHaveBeenCalledWith('PageGoodsDetail');
+    // The end waits a microtask, so that the test build's double mount counts as one visit.
+    await waitFor(() => expect(client.onPageEnd).toHaveBeenCalledWith('PageGoodsDetail'));
   });
 });
 

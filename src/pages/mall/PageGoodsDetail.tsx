@@ -11,6 +11,7 @@ import { App } from '@/app';
 import type { Coupon } from '@/models/Coupon';
 import { Goods } from '@/models/Goods';
 import { goodsTarget, mallBuy } from '@/pages/mall/mall-buy';
+import { useDetailVisit } from '@/pages/mall/use-page-visit';
 import { isWebAddress } from '@/platform/launcher';
 import { copyText } from '@/services/app-copy';
 import { useUserState } from '@/states/providers';
@@ -143,13 +144,10 @@ export function PageGoodsDetail({ mall, itemId, goods: given }: PageGoodsDetailP
   );
 }
 
+const BROWSE = { id: 'goods_detail', name: '商品详情', type: 'goods_detail' };
+
 function usePageAnalytics(): void {
-  useEffect(() => {
-    const client = App.jiguang.client;
-    client?.onPageStart(PAGE_NAME);
-    client?.onBrowseEvent('goods_detail', '商品详情', 'goods_detail', 5);
-    return () => App.jiguang.client?.onPageEnd(PAGE_NAME);
-  }, []);
+  useDetailVisit({ client: () => App.jiguang.client, pageName: PAGE_NAME, browse: BROWSE });
 }
 
 function GoodsBody({ goods }: { goods: Goods }) {

@@ -56,3 +56,26 @@ export function usePageVisit({ client, pageName, onClose }: PageVisitEvents): vo
     };
   }, [pageName, openedAt, router, entry]);
 }
+
+export interface DetailVisitEvents extends Omit<PageVisitEvents, 'onClose'> {
+  browse: { id: string; name: string; type: string };
+}
+
+/**
+ * A detail screen's visit: page start and end, and its browse event once on opening. The time on
+ * the screen is not measured: the event goes at once, with 5 seconds.
+ */
+export function useDetailVisit({ client, pageName, browse }: DetailVisitEvents): void {
+  usePageVisit({ client, pageName });
+  const browsed = useRef(false);
+  const latest = useRef({ client, browse });
+  useLayoutEffect(() => {
+    latest.current = { client, browse };
+  });
+  useEffect(() => {
+    if (browsed.current) return;
+    browsed.current = true;
+    const { client: analytics, browse: event } = latest.current;
+    analytics()?.onBrowseEvent(event.id, event.name, event.type, 5);
+  }, []);
+}

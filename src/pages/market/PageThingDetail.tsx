@@ -41,7 +41,7 @@ import { useAction } from '@/widgets/use-action';
 import { useMarkToggle } from '@/widgets/use-mark-toggle';
 import { useRecordLoad } from '@/widgets/use-record-load';
 
-import { usePageVisit } from '../mall/use-page-visit';
+import { useDetailVisit } from '../mall/use-page-visit';
 import { mapsLauncher } from './maps-chooser';
 import {
   actionBar,
@@ -68,14 +68,10 @@ export interface PageThingDetailProps {
 const PAGE_NAME = 'PageThingDetail';
 const GREY = '#9e9e9e';
 
+const BROWSE = { id: 'market_detail', name: '闲置详情', type: 'market_detail' };
+
 function usePageAnalytics(): void {
-  usePageVisit({ client: () => App.jiguang.client, pageName: PAGE_NAME });
-  const browsed = useRef(false);
-  useEffect(() => {
-    if (browsed.current) return;
-    browsed.current = true;
-    App.jiguang.client?.onBrowseEvent('market_detail', '闲置详情', 'market_detail', 5);
-  }, []);
+  useDetailVisit({ client: () => App.jiguang.client, pageName: PAGE_NAME, browse: BROWSE });
 }
 
 /** The favourite status and the seller's listings, asked for once the listing is there. */
