@@ -158,7 +158,8 @@ describe('the gender dialog', () => {
     expect(within(box).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(within(box).getByRole('radio', { name: '男' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(rowText('性别')).toBe('男');
+    // The choice arrives after the dialog's close.
+    await waitFor(() => expect(rowText('性别')).toBe('男'));
   });
 
   it('closed without a choice leaves the gender as it was', async () => {
