@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from './app.ts';
-import { loadSettings } from './settings.ts';
+import { buildStandIn } from './app.ts';
+import { standInForEachTest } from './test-stand-in.ts';
 
-let standIn: StandIn;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 const post = (url: string, payload: object = {}, remoteAddress = '127.0.0.1') =>
-  standIn.app.inject({ method: 'POST', url, payload, remoteAddress });
+  scene.standIn.app.inject({ method: 'POST', url, payload, remoteAddress });
 
 describe('stand-in core', () => {
   it('answers health with the envelope in UTF-8 JSON', async () => {
-    const res = await standIn.app.inject({ method: 'GET', url: '/__health' });
+    const res = await scene.standIn.app.inject({ method: 'GET', url: '/__health' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.json()).toEqual({ code: 1000, msg: 'ok' });
@@ -28,12 +20,14 @@ describe('stand-in core', () => {
     const res = await post('/v2/never/called', { a: 1 });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ code: 404, msg: 'Not Found' });
-    expect(standIn.control.log.list()).toMatchObject([{ path: 'never/called', body: { a: 1 } }]);
+    expect(scene.standIn.control.log.list()).toMatchObject([
+      { path: 'never/called', body: { a: 1 } },
+    ]);
   });
 
   it('answers CORS only for the app origin', async () => {
     const preflight = (origin: string) =>
-      standIn.app.inject({
+      scene.standIn.app.inject({
         method: 'OPTIONS',
         url: '/v2/core/user/info',
         headers: { origin, 'access-control-request-method': 'POST' },
@@ -103,7 +97,7 @@ describe('test-control surface', () => {
     'refuses %s and changes nothing',
     async (_what, method, url, headers, payload, status) => {
       await post('/v2/a', { x: 1 });
-      const res = await standIn.app.inject({
+      const res = await scene.standIn.app.inject({
         method,
         url,
         headers,
@@ -112,7 +106,7 @@ describe('test-control surface', () => {
       });
       expect(res.statusCode).toBe(status);
       expect(res.json()).toMatchObject({ code: status, msg: expect.any(String) });
-      expect(standIn.control.log.list()).toHaveLength(1);
+      expect(scene.standIn.control.log.list()).toHaveLength(1);
     },
   );
 
@@ -122,7 +116,7 @@ describe('test-control surface', () => {
     ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }],
   ])('takes a JSON call from %s', async (_what, headers) => {
     await post('/v2/a', { x: 1 });
-    const res = await standIn.app.inject({
+    const res = await scene.standIn.app.inject({
       method: 'POST',
       url: '/__control/reset',
       headers,
@@ -130,11 +124,11 @@ describe('test-control surface', () => {
       remoteAddress: '127.0.0.1',
     });
     expect(res.statusCode).toBe(200);
-    expect(standIn.control.log.list()).toEqual([]);
+    expect(scene.standIn.control.log.list()).toEqual([]);
   });
 
   it('is absent outside test mode', async () => {
-    const demo = await buildStandIn({ ...standIn.settings, mode: 'development' });
+    const demo = await buildStandIn({ ...scene.standIn.settings, mode: 'development' });
     const res = await demo.app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
     expect(res.statusCode).toBe(404);
     await demo.app.close();
@@ -184,9 +178,9 @@ describe('test-control surface', () => {
 
   it('reads back and resets the request log', async () => {
     await post('/v2/a', { x: 1 });
-    const log = await standIn.app.inject({ method: 'GET', url: '/__control/requests' });
+    const log = await scene.standIn.app.inject({ method: 'GET', url: '/__control/requests' });
     expect(log.json().data).toMatchObject([{ method: 'POST', path: 'a', body: { x: 1 } }]);
     await post('/__control/reset', { scenario: 'default' });
-    expect(standIn.control.log.list()).toEqual([]);
+    expect(scene.standIn.control.log.list()).toEqual([]);
   });
 });

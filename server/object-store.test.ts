@@ -1,14 +1,13 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import jpegJs from 'jpeg-js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from './app.ts';
 import { pictureInfo, signatureRefusal, type SignedPut, thumbnailRules } from './object-store.ts';
 import { SeededTiles } from './seed-pictures.ts';
-import { loadSettings } from './settings.ts';
 import type { UploadKey } from './store.ts';
-import { multipartBody, TestClient } from './test-client.ts';
+import { multipartBody } from './test-client.ts';
+import { standInForEachTest } from './test-stand-in.ts';
 
 /** The marker skeleton of a JPEG: SOI, optionally an EXIF APP1, a SOF0 frame header, SOS, EOI. */
 function jpeg(width: number, height: number, exif = false): Buffer {
@@ -175,17 +174,7 @@ describe('thumbnailRules', () => {
 });
 
 // Through the stand-in: credentials from the service, a PUT signed here with Node's own HMAC.
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 interface Credentials {
   credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string };
@@ -194,7 +183,7 @@ interface Credentials {
 }
 
 async function credentials(as = '10001'): Promise<Credentials> {
-  const reply = await client.post('service/bucket/get-upload-sts', {}, as);
+  const reply = await scene.client.post('service/bucket/get-upload-sts', {}, as);
   return reply.data as Credentials;
 }
 
@@ -229,10 +218,10 @@ const operationsOf = (key: string) =>
   });
 
 const put = (key: string, headers: Record<string, string>, payload: Buffer) =>
-  standIn.app.inject({ method: 'PUT', url: `/cos/${encodeURI(key)}`, headers, payload });
-const get = (path: string) => standIn.app.inject({ method: 'GET', url: path });
+  scene.standIn.app.inject({ method: 'PUT', url: `/cos/${encodeURI(key)}`, headers, payload });
+const get = (path: string) => scene.standIn.app.inject({ method: 'GET', url: path });
 const control = (path: string, payload: object = {}) =>
-  standIn.app.inject({
+  scene.standIn.app.inject({
     method: 'POST',
     url: `/__control/bucket/${path}`,
     payload,
@@ -252,7 +241,7 @@ describe('the bucket', () => {
       expect(served.rawPayload.equals(picture)).toBe(true);
     }
     expect((await get(`/cdn/${KEY}-50.jpg`)).statusCode).toBe(404);
-    expect(standIn.control.log.list().at(-1)).toMatchObject({
+    expect(scene.standIn.control.log.list().at(-1)).toMatchObject({
       method: 'PUT',
       path: `/cos/${KEY}`,
       body: {
@@ -352,12 +341,12 @@ describe('the bucket', () => {
   it('forgets stored pictures on reset', async () => {
     const record = await credentials();
     await put(KEY, signedHeaders(record, KEY, operationsOf(KEY)), jpeg(10, 10));
-    standIn.control.reset('default');
+    scene.standIn.control.reset('default');
     expect((await get(`/cdn/${KEY}`)).statusCode).toBe(404);
   });
 
   it('lets the app origin send the PUT with its own headers', async () => {
-    const res = await standIn.app.inject({
+    const res = await scene.standIn.app.inject({
       method: 'OPTIONS',
       url: `/cos/${KEY}`,
       headers: {
@@ -373,13 +362,13 @@ describe('the bucket', () => {
   });
 
   it('logs the size of a content-check picture', async () => {
-    await client.upload('service/tool/mp/img-sec-check/file', {
+    await scene.client.upload('service/tool/mp/img-sec-check/file', {
       field: 'image',
       filename: 'image',
       contentType: 'application/octet-stream',
       bytes: jpeg(200, 150),
     });
-    expect(standIn.control.log.list().at(-1)?.files).toEqual({
+    expect(scene.standIn.control.log.list().at(-1)?.files).toEqual({
       image: { bytes: expect.any(Number), type: 'jpeg', width: 200, height: 150, exif: false },
     });
   });
@@ -406,7 +395,7 @@ describe('what a PUT may write', () => {
     const record = await credentials('10019');
     const seeded = (await get(`/cdn/${AVATAR}`)).rawPayload;
     const url = `/cos/${key.split('/').map(encodeURIComponent).join('%2F')}`;
-    const res = await standIn.app.inject({
+    const res = await scene.standIn.app.inject({
       method: 'PUT',
       url,
       headers: signedHeaders(record, key, operationsNaming(...fileids)),
@@ -490,13 +479,13 @@ describe('pictures the store will not take', () => {
       contentType: 'application/octet-stream',
       bytes: CUT_SHORT,
     };
-    const unsigned = await standIn.app.inject({
+    const unsigned = await scene.standIn.app.inject({
       method: 'POST',
       url: '/v2/service/tool/mp/img-sec-check/file',
       ...multipartBody({}, file),
     });
     expect([unsigned.statusCode, unsigned.json().code]).toEqual([200, 90002]);
-    expect(await client.upload('service/tool/mp/img-sec-check/file', file)).toMatchObject({
+    expect(await scene.client.upload('service/tool/mp/img-sec-check/file', file)).toMatchObject({
       code: 40000,
       msg: '图片已损坏，无法读取',
     });

@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from './app.ts';
-import { loadSettings } from './settings.ts';
-import { type Reply, TestClient } from './test-client.ts';
+import { type Reply } from './test-client.ts';
+import { standInForEachTest } from './test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 const reset = (payload: object) =>
-  standIn.app.inject({ method: 'POST', url: '/__control/reset', payload });
+  scene.standIn.app.inject({ method: 'POST', url: '/__control/reset', payload });
 
 /** Every record of a list, page after page until a short page. */
 async function all(path: string, body: Record<string, unknown>, as?: string) {
   const found: Record<string, unknown>[] = [];
   for (let pageNo = 1; pageNo <= 50; pageNo++) {
-    const reply = await client.post(path, { ...body, page_no: pageNo, per_page: 100 }, as);
+    const reply = await scene.client.post(path, { ...body, page_no: pageNo, per_page: 100 }, as);
     expect(reply.code).toBe(1000);
     const rows = reply.data as Record<string, unknown>[];
     found.push(...rows);
@@ -33,7 +22,7 @@ async function all(path: string, body: Record<string, unknown>, as?: string) {
 }
 
 async function data(path: string, as?: string) {
-  const reply = await client.post(path, {}, as);
+  const reply = await scene.client.post(path, {}, as);
   expect(reply.code).toBe(1000);
   return reply.data as Reply[] | Reply | null;
 }
@@ -70,7 +59,7 @@ describe('named scenarios', () => {
 
   it('keep the seeded accounts: a user signs in to an empty store', async () => {
     await reset({ scenario: 'empty' });
-    const login = await standIn.app.inject({
+    const login = await scene.standIn.app.inject({
       method: 'POST',
       url: '/__control/login',
       payload: { user_id: '10001' },

@@ -1,22 +1,13 @@
 import jpegJs from 'jpeg-js';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from './app.ts';
-import { loadSettings } from './settings.ts';
+import { standInForEachTest } from './test-stand-in.ts';
 
-let standIn: StandIn;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 it('serves the default avatar of users without one under the static base', async () => {
-  const staticPath = new URL(standIn.settings.staticBaseUrl).pathname;
-  const res = await standIn.app.inject({
+  const staticPath = new URL(scene.standIn.settings.staticBaseUrl).pathname;
+  const res = await scene.standIn.app.inject({
     method: 'GET',
     url: `${staticPath}static/images/avatar/gray.png`,
   });

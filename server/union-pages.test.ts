@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from './app.ts';
-import { loadSettings } from './settings.ts';
-import { TestClient } from './test-client.ts';
+import { standInForEachTest } from './test-stand-in.ts';
 import { oauthState, platformOrigin } from './union-pages.ts';
 
-let standIn: StandIn;
-let client: TestClient;
+const scene = standInForEachTest();
 
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
-
-const get = (url: string) => standIn.app.inject({ method: 'GET', url });
+const get = (url: string) => scene.standIn.app.inject({ method: 'GET', url });
 
 /** The text of an answer page's body, which must be the bare JSON object. */
 function bodyJson(html: string): Record<string, unknown> {
@@ -28,7 +16,7 @@ function bodyJson(html: string): Record<string, unknown> {
 
 describe('the affiliate authorisation pages', () => {
   it('platforms with an authorisation have their page on the other loopback name', async () => {
-    const list = await client.post('mall/union/list', {}, '10020');
+    const list = await scene.client.post('mall/union/list', {}, '10020');
     const urls = (list.data as { value: number; oauth_url?: string }[]).map((p) => p.oauth_url);
     expect(urls).toEqual([
       `http://localhost:8788/union/oauth?mall=1&state=${oauthState(1)}`,
@@ -58,7 +46,7 @@ describe('the affiliate authorisation pages', () => {
     expect(Number((answer.data as { expire_time: string }).expire_time)).toBeGreaterThan(
       Date.now() / 1000,
     );
-    const list = await client.post('mall/union/list', {}, '10020');
+    const list = await scene.client.post('mall/union/list', {}, '10020');
     expect((list.data as { union: unknown }[])[0]!.union).toEqual(answer.data);
   });
 
@@ -67,10 +55,10 @@ describe('the affiliate authorisation pages', () => {
     ['no code', `mall=1&state=${oauthState(1)}`],
     ['a platform without authorisation', `mall=2&state=${oauthState(2)}&code=c`],
   ])('%s gets an error answer and changes nothing', async (_what, query) => {
-    const before = structuredClone(standIn.state.store.unions);
+    const before = structuredClone(scene.standIn.state.store.unions);
     const answer = bodyJson((await get(`/union/oauth/callback?${query}`)).body);
     expect(answer.code).toBe(40000);
     expect(answer).not.toHaveProperty('data');
-    expect(standIn.state.store.unions).toEqual(before);
+    expect(scene.standIn.state.store.unions).toEqual(before);
   });
 });

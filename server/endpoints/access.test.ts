@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 const AVATAR = 'http://127.0.0.1:8788/cdn/upload/avatar/2025/06/abc_r100.jpg';
 
@@ -63,31 +51,31 @@ describe('staff endpoints', () => {
   it.each(STAFF_ONLY)(
     '%s: refused to role 19, done for role 20',
     async (_what, path, body, code) => {
-      expect(await client.post(path, body, '10019')).toMatchObject({ code });
-      expect(await client.post(path, body, '10020')).toMatchObject({ code: 1000 });
+      expect(await scene.client.post(path, body, '10019')).toMatchObject({ code });
+      expect(await scene.client.post(path, body, '10020')).toMatchObject({ code: 1000 });
     },
   );
 
   it('staff change another user’s profile and avatar; without uid, their own', async () => {
-    await client.post(
+    await scene.client.post(
       'core/user/profile/update',
       { nickname: '小鹿改名了', gender: 1, intro: '由运营修改', uid: '10001' },
       '10020',
     );
-    await client.post('core/user/avatar/update', { avatar: AVATAR, uid: null }, '10020');
-    const { accounts } = standIn.state;
+    await scene.client.post('core/user/avatar/update', { avatar: AVATAR, uid: null }, '10020');
+    const { accounts } = scene.standIn.state;
     expect(accounts.get('10001')!.user).toMatchObject({ nickname: '小鹿改名了', gender: 1 });
     expect(accounts.get('10001')!.user.avatar).not.toBe(AVATAR);
     expect(accounts.get('10020')!.user.avatar).toBe(AVATAR);
   });
 
   it('the mall orders of all users, for staff; otherwise one’s own', async () => {
-    const all = await client.post(
+    const all = await scene.client.post(
       'mall/order/list',
       { page_no: 1, per_page: 100, is_admin: 1 },
       '10020',
     );
-    const own = await client.post(
+    const own = await scene.client.post(
       'mall/order/list',
       { page_no: 1, per_page: 100, is_admin: 0 },
       '10019',
@@ -142,17 +130,17 @@ const OWNER_ONLY: [string, string, Record<string, unknown>, Record<string, unkno
 
 describe('owners only', () => {
   it.each(OWNER_ONLY)('%s', async (_what, path, strangers, owners) => {
-    expect(await client.post(path, strangers, '10001')).toMatchObject({ code: 40300 });
-    expect(await client.post(path, owners, '10002')).toMatchObject({ code: 1000 });
+    expect(await scene.client.post(path, strangers, '10001')).toMatchObject({ code: 40300 });
+    expect(await scene.client.post(path, owners, '10002')).toMatchObject({ code: 1000 });
   });
 
   it('a stranger’s refused update changes nothing', async () => {
-    await client.post(
+    await scene.client.post(
       'market/thing/update',
       { id: '30002', ...LISTING_UPDATE, address_id: '20001' },
       '10001',
     );
-    expect(standIn.state.store.things.find((t) => t.id === '30002')!.text).toContain(
+    expect(scene.standIn.state.store.things.find((t) => t.id === '30002')!.text).toContain(
       '小米空气净化器',
     );
   });
@@ -165,23 +153,23 @@ describe('market orders: buyer or seller only', () => {
     ['cancel', 'market/order/cancel', { reason: null }],
     ['confirm', 'market/order/confirm', {}],
   ])('%s is refused to anyone else', async (_what, path, body) => {
-    expect(await client.post(path, { id: '40001', ...body }, '10019')).toMatchObject({
+    expect(await scene.client.post(path, { id: '40001', ...body }, '10019')).toMatchObject({
       code: 40300,
     });
-    expect(standIn.state.store.thingOrders.find((o) => o.id === '40001')!.status).toBe(1);
+    expect(scene.standIn.state.store.thingOrders.find((o) => o.id === '40001')!.status).toBe(1);
   });
 
   it.each([
     ['buyer', '10001', 'seller', '10004'],
     ['seller', '10004', 'buyer', '10001'],
   ])('the %s sees the order and the other side’s number', async (_side, viewer, other, otherId) => {
-    const reply = await client.post('market/order/detail', { id: '40001' }, viewer);
+    const reply = await scene.client.post('market/order/detail', { id: '40001' }, viewer);
     expect(reply).toMatchObject({ code: 1000, data: { order: { id: '40001' } } });
     expect(
       (reply.data as Record<string, { id: string; phone_number: string }>)[other],
     ).toMatchObject({
       id: otherId,
-      phone_number: standIn.state.accounts.get(otherId)!.user.phone_number,
+      phone_number: scene.standIn.state.accounts.get(otherId)!.user.phone_number,
     });
   });
 });
@@ -194,7 +182,7 @@ describe('signed out', () => {
     ['mall/tb/prom-url-gen', { item_id: '672340117000', url_param_str: null }],
     ['core/favourite/set', { item_type: 1, item_id: '30001', item_data: null, status: 1 }],
   ])('%s needs a login (90010)', async (path, body) => {
-    expect(await client.post(path, body)).toMatchObject({ code: 90010 });
+    expect(await scene.client.post(path, body)).toMatchObject({ code: 90010 });
   });
 
   it.each([
@@ -203,6 +191,6 @@ describe('signed out', () => {
     ['mall/tb/tkl-decode', { tkl_content: '复制打开' }],
     ['core/favourite/get', { item_type: 1, item_id: '30001' }],
   ])('%s is open to guests', async (path, body) => {
-    expect(await client.post(path, body)).toMatchObject({ code: 1000 });
+    expect(await scene.client.post(path, body)).toMatchObject({ code: 1000 });
   });
 });

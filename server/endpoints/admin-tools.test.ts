@@ -1,30 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 import { COUNTER_NAMES } from './core-counter.ts';
 
 // What the staff tools read: the user log, the counters, single listings and comments, and the
 // redeem codes. Who may call them is access.test.ts's part.
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 type Row = Record<string, unknown>;
 
 describe('user log', () => {
   it('has entries without a client address, agent or target, sent as null', async () => {
-    const reply = await client.post('service/user-log/list', { page_no: 1, per_page: 20 }, '10020');
+    const reply = await scene.client.post(
+      'service/user-log/list',
+      { page_no: 1, per_page: 20 },
+      '10020',
+    );
     const rows = reply.data as Row[];
     expect(rows).toHaveLength(20);
     expect(rows.some((r) => r.ip === null && r.ua === null)).toBe(true);
@@ -35,9 +27,9 @@ describe('user log', () => {
   });
 
   it('a staff deletion shows at the top of the log, naming what went', async () => {
-    await client.post('market/comment/del', { id: '50002' }, '10020');
+    await scene.client.post('market/comment/del', { id: '50002' }, '10020');
     const [top] = (
-      await client.post('service/user-log/list', { page_no: 1, per_page: 20 }, '10020')
+      await scene.client.post('service/user-log/list', { page_no: 1, per_page: 20 }, '10020')
     ).data as Row[];
     expect(top).toMatchObject({ action: '删除留言', user_id: '10020', target_id: '50002' });
   });
@@ -46,7 +38,7 @@ describe('user log', () => {
 describe('counters', () => {
   it.each(COUNTER_NAMES)('ranked by %s, highest first, every user with all six', async (sort) => {
     const rows = (
-      await client.post('core/counter/list', { sort, page_no: 1, per_page: 20 }, '10020')
+      await scene.client.post('core/counter/list', { sort, page_no: 1, per_page: 20 }, '10020')
     ).data as (Row & { counter: Record<string, number> })[];
     expect(rows.length).toBeGreaterThan(1);
     const values = rows.map((r) => r.counter[sort]!);
@@ -63,21 +55,23 @@ describe('single records for moderation', () => {
     ['listing deletion', 'market/thing/del'],
     ['comment deletion', 'market/comment/del'],
   ])('an unknown %s id is answered with 40400, an empty one with 40000', async (_what, path) => {
-    expect(await client.post(path, { id: '99999999' }, '10020')).toMatchObject({ code: 40400 });
-    expect(await client.post(path, { id: '' }, '10020')).toMatchObject({ code: 40000 });
+    expect(await scene.client.post(path, { id: '99999999' }, '10020')).toMatchObject({
+      code: 40400,
+    });
+    expect(await scene.client.post(path, { id: '' }, '10020')).toMatchObject({ code: 40000 });
   });
 
   it('staff delete another user’s listing and comment; both are gone afterwards', async () => {
-    expect(await client.post('market/thing/del', { id: '30002' }, '10020')).toMatchObject({
+    expect(await scene.client.post('market/thing/del', { id: '30002' }, '10020')).toMatchObject({
       code: 1000,
     });
-    expect(await client.post('market/thing/detail', { id: '30002' })).toMatchObject({
+    expect(await scene.client.post('market/thing/detail', { id: '30002' })).toMatchObject({
       code: 40400,
     });
-    expect(await client.post('market/comment/del', { id: '50002' }, '10020')).toMatchObject({
+    expect(await scene.client.post('market/comment/del', { id: '50002' }, '10020')).toMatchObject({
       code: 1000,
     });
-    expect(await client.post('market/comment/detail', { id: '50002' })).toMatchObject({
+    expect(await scene.client.post('market/comment/detail', { id: '50002' })).toMatchObject({
       code: 40400,
     });
   });
@@ -91,7 +85,8 @@ describe('redeem codes', () => {
     [1, true],
   ])('of status %i are listed; redeemed ones name when and by whom', async (status, redeemed) => {
     const body = { ...kind, status, quantity: 10 };
-    const rows = (await client.post('core/vip/redeem-code/list', body, '10020')).data as Row[];
+    const rows = (await scene.client.post('core/vip/redeem-code/list', body, '10020'))
+      .data as Row[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
       expect(row).toMatchObject({ days: 365, status });
@@ -101,13 +96,18 @@ describe('redeem codes', () => {
   });
 
   it('a new batch has the asked size, is unredeemed and lists first', async () => {
-    const made = (await client.post('core/vip/redeem-code/gen', { ...kind, quantity: 20 }, '10020'))
-      .data as Row[];
+    const made = (
+      await scene.client.post('core/vip/redeem-code/gen', { ...kind, quantity: 20 }, '10020')
+    ).data as Row[];
     expect(made).toHaveLength(20);
     expect(new Set(made.map((c) => c.code)).size).toBe(20);
     expect(made.every((c) => c.status === 0 && c.days === 365)).toBe(true);
     const listed = (
-      await client.post('core/vip/redeem-code/list', { ...kind, status: 0, quantity: 20 }, '10020')
+      await scene.client.post(
+        'core/vip/redeem-code/list',
+        { ...kind, status: 0, quantity: 20 },
+        '10020',
+      )
     ).data as Row[];
     expect(listed.map((c) => c.code).sort()).toEqual(made.map((c) => c.code).sort());
   });

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Article } from '../../src/models/Article.ts';
 import { Goods } from '../../src/models/Goods.ts';
 import { Thing } from '../../src/models/Thing.ts';
-import { buildStandIn, type StandIn } from '../app.ts';
 import { OLD_SHAPE_FAVOURITE } from '../fixtures/account.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 interface Entry {
   item_type: number;
@@ -27,7 +15,8 @@ interface Entry {
 }
 
 const page = async (pageNo: number, as = '10001') =>
-  (await client.post('core/favourite/list', { page_no: pageNo, per_page: 20 }, as)).data as Entry[];
+  (await scene.client.post('core/favourite/list', { page_no: pageNo, per_page: 20 }, as))
+    .data as Entry[];
 
 /** How the app fares with one entry's record. */
 function readable(entry: Entry): boolean {

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
+const scene = standInForEachTest();
 
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
-
-const seeded = () => standIn.state.accounts.get('10001')!.user;
+const seeded = () => scene.standIn.state.accounts.get('10001')!.user;
 
 describe('a profile update', () => {
   const TWELVE = '小鹿🦌🦌🦌🦌🦌🦌🦌🦌🦌🦌';
@@ -31,7 +19,7 @@ describe('a profile update', () => {
     ['an empty nickname', '', null, 40000],
   ] as const)('with %s answers %i', async (_what, nickname, intro, code) => {
     const before = { ...seeded() };
-    const reply = await client.post(
+    const reply = await scene.client.post(
       'core/user/profile/update',
       { nickname, gender: 1, intro, uid: null },
       '10001',
@@ -47,7 +35,7 @@ describe('a profile update', () => {
 
   it('leaves gender and signature as they are when they are not given', async () => {
     const before = { ...seeded() };
-    await client.post(
+    await scene.client.post(
       'core/user/profile/update',
       { nickname: '新名字', gender: null, intro: null, uid: null },
       '10001',

@@ -1,34 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import type { StandIn } from '../app.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'), {
-    now: () => Date.parse('2025-06-10T04:00:00Z'),
-  });
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest({ now: () => Date.parse('2025-06-10T04:00:00Z') });
 
 describe('the seeded wallet of 10001', () => {
   it('has settled and pending rebate, months of statements and withdrawals of both platforms and states', async () => {
-    expect((await client.post('core/finance/wallet', {}, '10001')).data).toMatchObject({
+    expect((await scene.client.post('core/finance/wallet', {}, '10001')).data).toMatchObject({
       confirmed_rebate: 12680,
       unconfirmed_rebate: 8650,
     });
-    const months = (await client.post('core/finance/mall-month-statement', { mall: null }, '10001'))
-      .data as { year: number; month: number; quantity: number }[];
+    const months = (
+      await scene.client.post('core/finance/mall-month-statement', { mall: null }, '10001')
+    ).data as { year: number; month: number; quantity: number }[];
     expect(months.length).toBeGreaterThan(0);
     for (const m of months) expect(m.quantity).toBeGreaterThan(0);
-    const list = (await client.post('core/finance/withdraw/list', {}, '10001')).data as {
+    const list = (await scene.client.post('core/finance/withdraw/list', {}, '10001')).data as {
       platform: number;
       status: number;
       status_desc: string;
@@ -39,7 +27,7 @@ describe('the seeded wallet of 10001', () => {
   });
 
   it("lists only the signed-in account's withdrawals", async () => {
-    const list = (await client.post('core/finance/withdraw/list', {}, '10019')).data as {
+    const list = (await scene.client.post('core/finance/withdraw/list', {}, '10019')).data as {
       name: string;
     }[];
     expect(list.map((w) => w.name)).toEqual(['周建国', '周建国']);
@@ -48,11 +36,11 @@ describe('the seeded wallet of 10001', () => {
 
 describe('redeeming a membership code', () => {
   const codeOf = (pick: (c: StandIn['state']['store']['redeemCodes'][number]) => boolean) =>
-    standIn.state.store.redeemCodes.find(pick)!.code;
+    scene.standIn.state.store.redeemCodes.find(pick)!.code;
   const redeem = (code: string, as = '10009') =>
-    client.post('core/vip/redeem-code/active', { code }, as);
+    scene.client.post('core/vip/redeem-code/active', { code }, as);
   const profile = async (as = '10009') =>
-    (await client.post('core/user/info/full', { uid: null }, as)).data as {
+    (await scene.client.post('core/user/info/full', { uid: null }, as)).data as {
       role_name: string;
       rebate_enhance_rate: number;
     };
@@ -79,7 +67,7 @@ describe('redeeming a membership code', () => {
     const reply = await redeem(codeOf((c) => c.status === 0 && !c.expire && c.grade === 1));
     expect(reply).toMatchObject({ code: 1000, expire_date: expect.any(String) });
     expect(await profile()).toMatchObject({ role_name: 'VIP会员', rebate_enhance_rate: 1.8 });
-    expect((await client.post('core/vip/info', {}, '10009')).data).toMatchObject({
+    expect((await scene.client.post('core/vip/info', {}, '10009')).data).toMatchObject({
       expire_date: reply.expire_date,
     });
 
@@ -95,14 +83,14 @@ describe('one SMS code', () => {
   const OWN = '13800138001';
 
   async function sentCode(): Promise<string> {
-    await client.post('service/captcha/sms/send', { phone_number: OWN });
-    return standIn.state.sms.peek(OWN)!.code;
+    await scene.client.post('service/captcha/sms/send', { phone_number: OWN });
+    return scene.standIn.state.sms.peek(OWN)!.code;
   }
 
   const verify = (captcha: string) =>
-    client.post('service/captcha/sms/verify', { phone_number: OWN, captcha });
+    scene.client.post('service/captcha/sms/verify', { phone_number: OWN, captcha });
   const withdraw = () =>
-    client.post(
+    scene.client.post(
       'core/finance/withdraw/submit',
       { platform: 1, account: 'lin@163.com', name: '林小鹿', amount: 100 },
       '10001',
@@ -114,8 +102,8 @@ describe('one SMS code', () => {
     expect(await withdraw()).toMatchObject({ code: 1000, balance: 12580 });
     expect(await verify(captcha)).toMatchObject({ code: 40001 });
     expect(await withdraw()).toMatchObject({ code: 40300 });
-    expect(standIn.state.store.wallets.find((w) => w.user_id === '10001')!.confirmed_rebate).toBe(
-      12580,
-    );
+    expect(
+      scene.standIn.state.store.wallets.find((w) => w.user_id === '10001')!.confirmed_rebate,
+    ).toBe(12580);
   });
 });

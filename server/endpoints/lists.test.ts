@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 type Row = Record<string, unknown>;
 
 async function rows(path: string, body: Row, as?: string): Promise<Row[]> {
-  const reply = await client.post(path, body, as);
+  const reply = await scene.client.post(path, body, as);
   expect(reply.code).toBe(1000);
   return reply.data as Row[];
 }
@@ -90,15 +78,18 @@ describe('the market list near a point', () => {
       per_page: 100,
     });
     expect(page.every((t) => t.status === 1)).toBe(true);
-    expect(page.length).toBeLessThan(standIn.state.store.things.length);
+    expect(page.length).toBeLessThan(scene.standIn.state.store.things.length);
   });
 
   it('puts a listing its owner moved to the top first, and charges the stones', async () => {
-    const stones = () => standIn.state.store.wallets.find((w) => w.user_id === '10002')!.stones;
+    const stones = () =>
+      scene.standIn.state.store.wallets.find((w) => w.user_id === '10002')!.stones;
     const before = stones();
-    expect(await client.post('market/thing/set-top', { id: '30009' }, '10002')).toMatchObject({
-      code: 1000,
-    });
+    expect(await scene.client.post('market/thing/set-top', { id: '30009' }, '10002')).toMatchObject(
+      {
+        code: 1000,
+      },
+    );
     const near = await rows('market/thing/list', { ...BEIJING, page_no: 1, per_page: 20 });
     expect(near[0]!.id).toBe('30009');
     const far = await rows('market/thing/list', { ...CHENGDU, page_no: 1, per_page: 20 });
@@ -107,13 +98,16 @@ describe('the market list near a point', () => {
   });
 
   it('refuses a move to the top when the stones are short, charging nothing', async () => {
-    const stones = () => standIn.state.store.wallets.find((w) => w.user_id === '10002')!.stones;
+    const stones = () =>
+      scene.standIn.state.store.wallets.find((w) => w.user_id === '10002')!.stones;
     expect(stones()).toBe(100);
-    await client.post('market/thing/set-top', { id: '30001' }, '10002');
-    expect(await client.post('market/thing/set-top', { id: '30001' }, '10002')).toMatchObject({
-      code: 40200,
-      msg: '杉籽不足，置顶需要100杉籽',
-    });
+    await scene.client.post('market/thing/set-top', { id: '30001' }, '10002');
+    expect(await scene.client.post('market/thing/set-top', { id: '30001' }, '10002')).toMatchObject(
+      {
+        code: 40200,
+        msg: '杉籽不足，置顶需要100杉籽',
+      },
+    );
     expect(stones()).toBe(0);
   });
 });

@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 it('a deal post is served by its id, expired ones too', async () => {
-  const expired = standIn.state.store.articles.find((a) => a.status !== 1)!;
+  const expired = scene.standIn.state.store.articles.find((a) => a.status !== 1)!;
   for (const id of ['60002', expired.id]) {
-    const reply = await client.post('mall/article/detail', { id });
+    const reply = await scene.client.post('mall/article/detail', { id });
     expect(reply.code).toBe(1000);
     expect((reply.data as { id: string }).id).toBe(id);
   }
@@ -31,7 +19,7 @@ it.each([
   { body: { id: 60002 }, msg: null },
   { body: {}, msg: null },
 ])('the detail of $body is refused', async ({ body, msg }) => {
-  const reply = await client.post('mall/article/detail', body);
+  const reply = await scene.client.post('mall/article/detail', body);
   expect(reply.code).not.toBe(1000);
   if (msg) expect(reply.msg).toBe(msg);
   expect(reply.data ?? null).toBeNull();

@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 describe('promotion links', () => {
   it.each([
@@ -30,7 +18,7 @@ describe('promotion links', () => {
       '/m/pdd/item',
     ],
   ])('%s: a long link of the user and a short one', async (path, body, page) => {
-    const reply = await client.post(path, body, '10001');
+    const reply = await scene.client.post(path, body, '10001');
     expect(reply).toMatchObject({ code: 1000 });
     const url = new URL(reply.url as string);
     expect(url.pathname).toBe(page);
@@ -43,8 +31,12 @@ describe('promotion links', () => {
 
   it('a bound user’s link carries the user’s own promotion id, an unbound one the service’s', async () => {
     const body = { item_id: '672340117000', url_param_str: null };
-    const own = new URL((await client.post('mall/tb/prom-url-gen', body, '10001')).url as string);
-    const other = new URL((await client.post('mall/tb/prom-url-gen', body, '10020')).url as string);
+    const own = new URL(
+      (await scene.client.post('mall/tb/prom-url-gen', body, '10001')).url as string,
+    );
+    const other = new URL(
+      (await scene.client.post('mall/tb/prom-url-gen', body, '10020')).url as string,
+    );
     expect(own.searchParams.get('pid')).not.toBe(other.searchParams.get('pid'));
   });
 
@@ -54,19 +46,23 @@ describe('promotion links', () => {
     ['mall/tb/url-share', { url: 'https://example.com/x' }],
     ['mall/relation/info', { mall: 1 }],
   ])('%s needs a login', async (path, body) => {
-    expect(await client.post(path, body)).toMatchObject({ code: 90010 });
+    expect(await scene.client.post(path, body)).toMatchObject({ code: 90010 });
   });
 
   it('the share password comes with a short link, and only for a web address', async () => {
-    const link = await client.post(
+    const link = await scene.client.post(
       'mall/tb/prom-url-gen',
       { item_id: '672340117000', url_param_str: null },
       '10001',
     );
-    const share = await client.post('mall/tb/url-share', { url: link.short_url }, '10001');
+    const share = await scene.client.post('mall/tb/url-share', { url: link.short_url }, '10001');
     expect(share).toMatchObject({ code: 1000, short_url: expect.stringMatching(/^http/) });
     expect(share.tkl).toMatch(/^￥[\w-]+￥$/);
-    const refused = await client.post('mall/tb/url-share', { url: 'javascript:alert(1)' }, '10001');
+    const refused = await scene.client.post(
+      'mall/tb/url-share',
+      { url: 'javascript:alert(1)' },
+      '10001',
+    );
     expect(refused.code).not.toBe(1000);
   });
 });
@@ -78,6 +74,6 @@ describe('relations of the seeded users', () => {
     ['10019', 1, null],
     ['10020', 3, null],
   ])('user %s, mall %i', async (user, mall, data) => {
-    expect((await client.post('mall/relation/info', { mall }, user)).data).toEqual(data);
+    expect((await scene.client.post('mall/relation/info', { mall }, user)).data).toEqual(data);
   });
 });

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
+const scene = standInForEachTest();
 
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
-
-const statusOf = (id: string) => standIn.state.store.thingOrders.find((o) => o.id === id)!.status;
+const statusOf = (id: string) =>
+  scene.standIn.state.store.thingOrders.find((o) => o.id === id)!.status;
 const phoneSeenBy = async (viewer: string, id = '30001') =>
-  ((await client.post('market/thing/detail', { id }, viewer)).data as { phone_number: unknown })
-    .phone_number;
+  (
+    (await scene.client.post('market/thing/detail', { id }, viewer)).data as {
+      phone_number: unknown;
+    }
+  ).phone_number;
 
 describe('who closes an open order', () => {
   // Order 40001: 10001 bought listing 30006 from 10004, still open.
@@ -29,7 +21,9 @@ describe('who closes an open order', () => {
     ['the buyer cancels it', 'market/order/cancel', '10001', 1000, 0],
     ['the seller cancels it', 'market/order/cancel', '10004', 1000, 0],
   ])('%s', async (_case, path, viewer, code, status) => {
-    expect(await client.post(path, { id: '40001', reason: null }, viewer)).toMatchObject({ code });
+    expect(await scene.client.post(path, { id: '40001', reason: null }, viewer)).toMatchObject({
+      code,
+    });
     expect(statusOf('40001')).toBe(status);
   });
 
@@ -37,7 +31,7 @@ describe('who closes an open order', () => {
   it.each(['40002', '40003', '40007'])('order %s takes no more actions', async (id) => {
     const before = statusOf(id);
     for (const path of ['market/order/confirm', 'market/order/cancel']) {
-      expect(await client.post(path, { id, reason: null }, '10001')).toMatchObject({
+      expect(await scene.client.post(path, { id, reason: null }, '10001')).toMatchObject({
         code: 40900,
       });
     }
@@ -48,7 +42,7 @@ describe('who closes an open order', () => {
 describe('the seller’s number with the listing', () => {
   it('reaches a buyer once ordered, and leaves again with a cancelled order', async () => {
     expect(await phoneSeenBy('10001')).toBeNull();
-    const placed = await client.post('market/order/new', { thing_id: '30001' }, '10001');
+    const placed = await scene.client.post('market/order/new', { thing_id: '30001' }, '10001');
     const order = placed.order as { id: string; phone_number: string };
     expect(order.phone_number).toBe('13800138002');
     expect(await phoneSeenBy('10001')).toBe('13800138002');
@@ -56,14 +50,14 @@ describe('the seller’s number with the listing', () => {
     expect(await phoneSeenBy('10019')).toBeNull();
     expect(await phoneSeenBy('')).toBeNull();
 
-    await client.post('market/order/cancel', { id: order.id, reason: null }, '10001');
+    await scene.client.post('market/order/cancel', { id: order.id, reason: null }, '10001');
     expect(await phoneSeenBy('10001')).toBeNull();
   });
 
   it('stays with the buyer of a finished order, in the seller’s list too', async () => {
     // 40002: 10001 bought listing 30013 from 10002.
     expect(await phoneSeenBy('10001', '30013')).toBe('13800138002');
-    const sellers = await client.post(
+    const sellers = await scene.client.post(
       'market/thing/list-of-user',
       { user_id: '10002', status: null, page_no: 1, per_page: 20 },
       '10001',
@@ -76,19 +70,19 @@ describe('the seller’s number with the listing', () => {
 
 describe('seeded orders', () => {
   it('give the first user purchases in every state and a sale of his own', async () => {
-    const bought = await client.post(
+    const bought = await scene.client.post(
       'market/order/list-of-buyer',
       { page_no: 1, per_page: 20 },
       '10001',
     );
     const statuses = (bought.data as { status: number }[]).map((o) => o.status);
     expect(new Set(statuses)).toEqual(new Set([-1, 0, 1, 2, 3, 4, 5]));
-    const sold = standIn.state.store.thingOrders.filter((o) => o.seller_id === '10001');
+    const sold = scene.standIn.state.store.thingOrders.filter((o) => o.seller_id === '10001');
     expect(sold.length).toBeGreaterThan(0);
   });
 
   it('the sold list holds listings on sale, reserved and sold, newest first', async () => {
-    const reply = await client.post(
+    const reply = await scene.client.post(
       'market/thing/list-of-user',
       { user_id: '10002', status: null, page_no: 1, per_page: 20 },
       '10002',

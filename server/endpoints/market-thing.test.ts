@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
+const scene = standInForEachTest();
 let base: string;
 
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-  base = standIn.settings.staticBaseUrl;
-});
-
-afterEach(async () => {
-  await standIn.app.close();
+beforeEach(() => {
+  base = scene.standIn.settings.staticBaseUrl;
 });
 
 const UPLOADED = 'upload/thing/202612/0123456789abcdef0123456789abcdef_r75.jpg';
@@ -31,7 +22,7 @@ const listing = (images: string[], extra: Record<string, unknown> = {}) => ({
 });
 
 describe('the pictures of a listing', () => {
-  beforeEach(() => standIn.state.store.uploads.set(UPLOADED, '10001'));
+  beforeEach(() => scene.standIn.state.store.uploads.set(UPLOADED, '10001'));
 
   // [what, the address, taken]
   it.each([
@@ -42,12 +33,12 @@ describe('the pictures of a listing', () => {
     ['on another host', () => `https://img.example.com/${UPLOADED}`, false],
     ['no web address', () => `file:///sdcard/DCIM/1.jpg`, false],
   ])('%s: taken %s', async (_what, address, taken) => {
-    const made = await client.post(
+    const made = await scene.client.post(
       'market/thing/new',
       listing([address()], { address_id: '20001' }),
       '10001',
     );
-    const updated = await client.post(
+    const updated = await scene.client.post(
       'market/thing/update',
       listing([address()], { id: '30002', address_id: '20003' }),
       '10002',
@@ -58,7 +49,7 @@ describe('the pictures of a listing', () => {
 
   it('an unknown category is refused', async () => {
     expect(
-      await client.post(
+      await scene.client.post(
         'market/thing/new',
         listing([`${base}${UPLOADED}`], { category_id: 2, address_id: '20001' }),
         '10001',
@@ -68,7 +59,7 @@ describe('the pictures of a listing', () => {
 });
 
 describe('what a listing says and costs', () => {
-  beforeEach(() => standIn.state.store.uploads.set(UPLOADED, '10001'));
+  beforeEach(() => scene.standIn.state.store.uploads.set(UPLOADED, '10001'));
 
   // [what, the fields, taken]
   it.each([
@@ -79,14 +70,14 @@ describe('what a listing says and costs', () => {
     ['ten digits of yuan', { price: 999_999_999_900 }, false],
     ['a negative price', { price: -100 }, false],
   ])('%s: taken %s', async (_what, fields, taken) => {
-    const reply = await client.post(
+    const reply = await scene.client.post(
       'market/thing/new',
       listing([`${base}${UPLOADED}`], { address_id: '20001', ...fields }),
       '10001',
     );
     expect(reply).toMatchObject({ code: taken ? 1000 : 40000 });
     if (taken) {
-      const row = standIn.state.store.things.find((t) => t.id === reply.id)!;
+      const row = scene.standIn.state.store.things.find((t) => t.id === reply.id)!;
       expect(row).toMatchObject(fields);
     }
   });
@@ -94,7 +85,7 @@ describe('what a listing says and costs', () => {
 
 describe('another user’s listing', () => {
   const edit = (who: string, addressId: string) =>
-    client.post(
+    scene.client.post(
       'market/thing/update',
       listing([`${base}things/t02-1_r75.jpg`], { id: '30002', address_id: addressId }),
       who,
@@ -106,16 +97,16 @@ describe('another user’s listing', () => {
     ['a senior member below staff', '10019', false],
     ['staff', '10020', true],
   ])('%s: taken %s', async (_what, who, taken) => {
-    const full = await client.post('market/thing/detail/full', { id: '30002' }, who);
+    const full = await scene.client.post('market/thing/detail/full', { id: '30002' }, who);
     expect(full).toMatchObject(taken ? { code: 1000 } : { code: 40300 });
     if (taken) expect((full.data as { address: { id: string } }).address.id).toBe('20003');
     expect(await edit(who, '20003')).toMatchObject(taken ? { code: 1000 } : { code: 40300 });
-    const row = standIn.state.store.things.find((t) => t.id === '30002')!;
+    const row = scene.standIn.state.store.things.find((t) => t.id === '30002')!;
     expect(row.text === '宜家落地灯，换了新灯所以出').toBe(taken);
   });
 
   it('staff keep it at its owner’s place, not at their own', async () => {
-    const ownOfStaff = standIn.state.store.addresses.find((a) => a.user_id === '10020');
+    const ownOfStaff = scene.standIn.state.store.addresses.find((a) => a.user_id === '10020');
     if (ownOfStaff) expect(await edit('10020', ownOfStaff.id)).toMatchObject({ code: 40300 });
     expect(await edit('10020', '20001')).toMatchObject({ code: 40300 });
   });

@@ -1,36 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { type Reply, TestClient } from '../test-client.ts';
+import { type Reply } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 // Listing 30001 is 10002's and on sale.
 const listing = async (id = '30001') =>
-  (await client.post('market/thing/detail', { id })).data as Record<string, unknown>;
+  (await scene.client.post('market/thing/detail', { id })).data as Record<string, unknown>;
 const order = (reply: Reply) => reply.order as { id: string; status: number; status_tips: string };
 
 describe('an order on a listing', () => {
   it('reserves it; cancelling puts it back on sale', async () => {
-    const placed = await client.post('market/order/new', { thing_id: '30001' }, '10001');
+    const placed = await scene.client.post('market/order/new', { thing_id: '30001' }, '10001');
     expect(order(placed)).toMatchObject({ status: 1, status_tips: expect.any(String) });
     expect(await listing()).toMatchObject({ status: 2, order_id: order(placed).id });
-    expect(await client.post('market/order/new', { thing_id: '30001' }, '10019')).toMatchObject({
+    expect(
+      await scene.client.post('market/order/new', { thing_id: '30001' }, '10019'),
+    ).toMatchObject({
       code: 40900,
     });
 
-    const cancelled = await client.post(
+    const cancelled = await scene.client.post(
       'market/order/cancel',
       { id: order(placed).id, reason: null },
       '10002',
@@ -40,14 +31,18 @@ describe('an order on a listing', () => {
   });
 
   it('confirmed, sells it; a finished order takes no more actions', async () => {
-    const { id } = order(await client.post('market/order/new', { thing_id: '30001' }, '10001'));
-    const done = await client.post('market/order/confirm', { id }, '10001');
+    const { id } = order(
+      await scene.client.post('market/order/new', { thing_id: '30001' }, '10001'),
+    );
+    const done = await scene.client.post('market/order/confirm', { id }, '10001');
     expect(done.order).toMatchObject({ status: 5, finish_time: expect.any(String) });
     expect(await listing()).toMatchObject({ status: 3, sold_time: expect.any(String) });
-    expect(await client.post('market/order/cancel', { id, reason: null }, '10001')).toMatchObject({
+    expect(
+      await scene.client.post('market/order/cancel', { id, reason: null }, '10001'),
+    ).toMatchObject({
       code: 40900,
     });
-    const bought = await client.post(
+    const bought = await scene.client.post(
       'market/order/list-of-buyer',
       { page_no: 1, per_page: 20 },
       '10001',
@@ -56,13 +51,17 @@ describe('an order on a listing', () => {
   });
 
   it('is not for one’s own listing', async () => {
-    expect(await client.post('market/order/new', { thing_id: '30001' }, '10002')).toMatchObject({
+    expect(
+      await scene.client.post('market/order/new', { thing_id: '30001' }, '10002'),
+    ).toMatchObject({
       code: 40000,
     });
   });
 
   it('of a listing that does not exist is 40400', async () => {
-    expect(await client.post('market/order/new', { thing_id: '39999' }, '10001')).toMatchObject({
+    expect(
+      await scene.client.post('market/order/new', { thing_id: '39999' }, '10001'),
+    ).toMatchObject({
       code: 40400,
     });
   });
@@ -77,10 +76,16 @@ describe('publishing', () => {
     negotiable: 1,
   };
   // The picture as if 10001 had uploaded it.
-  beforeEach(() => standIn.state.store.uploads.set('upload/thing/2025/06/abc_r75.jpg', '10001'));
+  beforeEach(() =>
+    scene.standIn.state.store.uploads.set('upload/thing/2025/06/abc_r75.jpg', '10001'),
+  );
 
   it('places the listing at the chosen address and lists it as the seller’s', async () => {
-    const made = await client.post('market/thing/new', { ...FIELDS, address_id: '20002' }, '10001');
+    const made = await scene.client.post(
+      'market/thing/new',
+      { ...FIELDS, address_id: '20002' },
+      '10001',
+    );
     expect(made).toMatchObject({ code: 1000, id: expect.any(String) });
     const id = made.id as string;
     expect(await listing(id)).toMatchObject({
@@ -88,12 +93,12 @@ describe('publishing', () => {
       district: '海淀区',
       status: 1,
     });
-    const full = await client.post('market/thing/detail/full', { id }, '10001');
+    const full = await scene.client.post('market/thing/detail/full', { id }, '10001');
     expect((full.data as { address: unknown }).address).toMatchObject({
       id: '20002',
       lat: 4004360,
     });
-    const mine = await client.post('market/thing/list-of-user', {
+    const mine = await scene.client.post('market/thing/list-of-user', {
       user_id: '10001',
       status: null,
       page_no: 1,
@@ -103,8 +108,8 @@ describe('publishing', () => {
   });
 
   it('shows the seller’s number to the seller, and to nobody else before an order', async () => {
-    const own = await client.post('market/thing/detail', { id: '30001' }, '10002');
-    const other = await client.post('market/thing/detail', { id: '30001' }, '10001');
+    const own = await scene.client.post('market/thing/detail', { id: '30001' }, '10002');
+    const other = await scene.client.post('market/thing/detail', { id: '30001' }, '10001');
     expect(own.data).toMatchObject({ phone_number: '13800138002' });
     expect(other.data).toMatchObject({
       phone_number: null,
@@ -114,21 +119,26 @@ describe('publishing', () => {
 
   it('counts reads', async () => {
     const before = (await listing()).read_count as number;
-    await client.post('market/thing/read', { id: '30001' });
+    await scene.client.post('market/thing/read', { id: '30001' });
     expect((await listing()).read_count).toBe(before + 1);
   });
 });
 
 describe('comments', () => {
   const comment = (text: string, parent: string | null = null) =>
-    client.post(
+    scene.client.post(
       'market/comment/new',
       { thing_id: '30004', text, parent_comment_id: parent, to_user_id: null, to_user_nick: null },
       parent ? '10003' : '10001',
     );
   const list = async () =>
-    (await client.post('market/comment/list', { thing_id: '30004', page_no: 1, per_page: 20 }))
-      .data as {
+    (
+      await scene.client.post('market/comment/list', {
+        thing_id: '30004',
+        page_no: 1,
+        per_page: 20,
+      })
+    ).data as {
       id: string;
       text: string;
       replys: { text: string; to_user_id: string }[];
@@ -143,10 +153,10 @@ describe('comments', () => {
     ]);
     expect((await listing('30004')).comments_count).toBe(2);
 
-    expect(await client.post('market/comment/del', { id: top!.id }, '10003')).toMatchObject({
+    expect(await scene.client.post('market/comment/del', { id: top!.id }, '10003')).toMatchObject({
       code: 40300,
     });
-    expect(await client.post('market/comment/del', { id: top!.id }, '10001')).toMatchObject({
+    expect(await scene.client.post('market/comment/del', { id: top!.id }, '10001')).toMatchObject({
       code: 1000,
     });
     expect(await list()).toEqual([]);
@@ -156,15 +166,19 @@ describe('comments', () => {
 
 describe('favourites', () => {
   const set = (item_type: number, item_id: string, status: number, item_data: unknown = null) =>
-    client.post('core/favourite/set', { item_type, item_id, item_data, status }, '10019');
+    scene.client.post('core/favourite/set', { item_type, item_id, item_data, status }, '10019');
   const get = async (item_type: number, item_id: string) =>
-    (await client.post('core/favourite/get', { item_type, item_id }, '10019')).status;
+    (await scene.client.post('core/favourite/get', { item_type, item_id }, '10019')).status;
 
   it('of a listing carry the listing as it is now', async () => {
     await set(1, '30010', 1);
     expect(await get(1, '30010')).toBe(1);
-    standIn.state.store.things.find((t) => t.id === '30010')!.price = 1;
-    const favs = await client.post('core/favourite/list', { page_no: 1, per_page: 20 }, '10019');
+    scene.standIn.state.store.things.find((t) => t.id === '30010')!.price = 1;
+    const favs = await scene.client.post(
+      'core/favourite/list',
+      { page_no: 1, per_page: 20 },
+      '10019',
+    );
     expect((favs.data as { item_data: { price: number } }[])[0]!.item_data).toMatchObject({
       price: 1,
     });
@@ -174,7 +188,11 @@ describe('favourites', () => {
 
   it('of goods keep the record the app sent', async () => {
     await set(2, '100038004000', 1, { mall: 2, item_id: '100038004000', title: '发来的记录' });
-    const favs = await client.post('core/favourite/list', { page_no: 1, per_page: 20 }, '10019');
+    const favs = await scene.client.post(
+      'core/favourite/list',
+      { page_no: 1, per_page: 20 },
+      '10019',
+    );
     expect((favs.data as { item_data: unknown }[])[0]!.item_data).toMatchObject({
       title: '发来的记录',
     });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Address } from '../../src/models/Address.ts';
 import { Article } from '../../src/models/Article.ts';
@@ -11,7 +11,6 @@ import { Thing } from '../../src/models/Thing.ts';
 import { ThingOrder } from '../../src/models/ThingOrder.ts';
 import { User } from '../../src/models/User.ts';
 import { Wallet } from '../../src/models/Wallet.ts';
-import { buildStandIn, type StandIn } from '../app.ts';
 import { OLD_SHAPE_FAVOURITE } from '../fixtures/account.ts';
 import { SCENARIOS } from '../fixtures/seed.ts';
 import {
@@ -25,8 +24,8 @@ import {
   thingReply,
   walletReply,
 } from '../replies.ts';
-import { loadSettings } from '../settings.ts';
-import { type Reply, TestClient } from '../test-client.ts';
+import { type Reply } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
 // The stand-in's records are read here by the app's own readers, so the app's models stay the one
 // description of each record. Replies that no model reads yet have a reader below, in the fields
@@ -113,17 +112,7 @@ function readProblems(records: unknown, read: Read): string[] {
   });
 }
 
-let standIn: StandIn;
-let client: TestClient;
-
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
-});
-
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest();
 
 const data = (r: Reply) => r.data;
 const ITEM = { item_id: '672340117000' };
@@ -305,7 +294,7 @@ const CASES: [
 
 describe("replies carry records that the app's readers take", () => {
   it.each(CASES)('%s', async (_what, path, body, as, pick, read) => {
-    const reply = await client.post(path, body, as);
+    const reply = await scene.client.post(path, body, as);
     expect(reply.code).toBe(1000);
     const records = pick(reply);
     expect(Array.isArray(records) ? records.length : records).toBeTruthy();
@@ -316,9 +305,9 @@ describe("replies carry records that the app's readers take", () => {
     ['a known number', '13800138001'],
     ['a new number', '15900001234'],
   ])('login with %s answers the user in full', async (_what, phone) => {
-    await client.post('service/captcha/sms/send', { phone_number: phone });
-    const captcha = standIn.state.sms.peek(phone)!.code;
-    const reply = await client.post('core/passport/login-with-captcha', {
+    await scene.client.post('service/captcha/sms/send', { phone_number: phone });
+    const captcha = scene.standIn.state.sms.peek(phone)!.code;
+    const reply = await scene.client.post('core/passport/login-with-captcha', {
       phone_number: phone,
       captcha,
     });
@@ -330,7 +319,7 @@ describe("replies carry records that the app's readers take", () => {
   });
 
   it('a comment carries its answers, and their answers, as comments', async () => {
-    const reply = await client.post('market/comment/list', {
+    const reply = await scene.client.post('market/comment/list', {
       thing_id: '30001',
       page_no: 1,
       per_page: 20,
@@ -342,7 +331,7 @@ describe("replies carry records that the app's readers take", () => {
   });
 
   it('an affiliate account saved by staff comes back as the record the screen shows', async () => {
-    const reply = await client.post(
+    const reply = await scene.client.post(
       'mall/union/update',
       {
         mall: 3,
@@ -359,11 +348,11 @@ describe("replies carry records that the app's readers take", () => {
   });
 
   it('seeded pictures are served from the static base, named with their ratio', async () => {
-    const reply = await client.post('market/thing/detail', { id: '30001' });
+    const reply = await scene.client.post('market/thing/detail', { id: '30001' });
     const { images } = reply.data as { images: string[] };
     expect(images.length).toBeGreaterThan(0);
     for (const url of images) {
-      expect(url.startsWith(standIn.settings.staticBaseUrl)).toBe(true);
+      expect(url.startsWith(scene.standIn.settings.staticBaseUrl)).toBe(true);
       expect(url).toMatch(/_r\d+\.jpg$/);
     }
   });
@@ -372,10 +361,10 @@ describe("replies carry records that the app's readers take", () => {
 describe.each(SCENARIOS)(
   "the %s scenario's rows, as replies, are records the app reads",
   (name) => {
-    beforeEach(() => standIn.control.reset(name));
+    beforeEach(() => scene.standIn.control.reset(name));
 
     it('every table', () => {
-      const { store, accounts } = standIn.state;
+      const { store, accounts } = scene.standIn.state;
       const staffViewer = accounts.get('10020')!;
       const tables: [string, unknown[], Read][] = [
         ['users', accounts.all().map((a) => a.user), User.fromJson],
@@ -387,12 +376,12 @@ describe.each(SCENARIOS)(
         ['share-help tasks', store.shareHelps.map(shareHelpReply), ShareHelp.fromJson],
         [
           'listings',
-          store.things.map((t) => thingReply(t, standIn.state, staffViewer)),
+          store.things.map((t) => thingReply(t, scene.standIn.state, staffViewer)),
           Thing.fromJson,
         ],
         [
           'comments',
-          store.comments.map((c) => commentReply(c, standIn.state, null)),
+          store.comments.map((c) => commentReply(c, scene.standIn.state, null)),
           Comment.fromJson,
         ],
         ['market orders', store.thingOrders.map(thingOrderReply), ThingOrder.fromJson],

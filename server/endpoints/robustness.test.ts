@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildStandIn, ENDPOINTS, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { multipartBody, signFields, TestClient } from '../test-client.ts';
+import { ENDPOINTS } from '../app.ts';
+import { multipartBody, signFields } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
+const scene = standInForEachTest();
 let lines: string[];
 
-beforeEach(async () => {
-  standIn = await buildStandIn(loadSettings('test'));
-  client = new TestClient(standIn);
+beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation(
     (...args) => void lines.push(args.map(String).join(' ')),
   );
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await standIn.app.close();
 });
 
 // Every body key of the app's operations, each with a value of the wrong JSON type.
@@ -39,10 +35,10 @@ const POISON: Record<string, unknown> = Object.fromEntries(
 describe('a malformed body', () => {
   it('never breaks a handler: every endpoint answers with an envelope', async () => {
     for (const endpoint of ENDPOINTS.filter((e) => !e.multipart)) {
-      const res = await standIn.app.inject({
+      const res = await scene.standIn.app.inject({
         method: 'POST',
-        url: standIn.settings.apiPrefix + endpoint.path,
-        payload: signFields(standIn, POISON, client.tokenOf('10020')),
+        url: scene.standIn.settings.apiPrefix + endpoint.path,
+        payload: signFields(scene.standIn, POISON, scene.client.tokenOf('10020')),
       });
       expect(res.statusCode, endpoint.path).toBe(200);
       expect(typeof res.json().code, endpoint.path).toBe('number');
@@ -130,7 +126,7 @@ describe('a malformed body', () => {
       '10020',
     ],
   ])('answers 40000 for %s', async (_what, path, body, as) => {
-    expect(await client.post(path, body, as)).toMatchObject({
+    expect(await scene.client.post(path, body, as)).toMatchObject({
       code: 40000,
       msg: expect.any(String),
     });
@@ -140,7 +136,7 @@ describe('a malformed body', () => {
     ['text that is not JSON', '{"page_no": 1,'],
     ['a JSON list', '[1, 2]'],
   ])('answers 40000 for %s', async (_what, payload) => {
-    const res = await standIn.app.inject({
+    const res = await scene.standIn.app.inject({
       method: 'POST',
       url: '/v2/mall/article/list',
       headers: { 'content-type': 'application/json' },
@@ -162,7 +158,7 @@ describe('deeply nested bodies', () => {
   ])('%s: answers %i', async (_what, options, code) => {
     // Unsigned: the depth is refused before the signature is looked at, and a body within the
     // bound reaches the signature check.
-    const res = await standIn.app.inject({
+    const res = await scene.standIn.app.inject({
       method: 'POST',
       url: '/v2/mall/tb/search',
       headers: { 'content-type': 'application/json' },
@@ -192,14 +188,14 @@ describe('the picture check (multipart)', () => {
     ],
     ['no file part is refused', null, { code: 40000 }],
   ])('%s', async (_what, file, expected) => {
-    expect(await client.upload(PATH, file)).toMatchObject(expected);
+    expect(await scene.client.upload(PATH, file)).toMatchObject(expected);
   });
 
   it('checks the signature of the form fields', async () => {
     const fields = Object.fromEntries(
-      Object.entries(signFields(standIn, {})).map(([k, v]) => [k, String(v)]),
+      Object.entries(signFields(scene.standIn, {})).map(([k, v]) => [k, String(v)]),
     );
-    const res = await standIn.app.inject({
+    const res = await scene.standIn.app.inject({
       method: 'POST',
       url: `/v2/${PATH}`,
       ...multipartBody({ ...fields, _version: '9.9.9' }, part(JPEG)),
@@ -208,30 +204,34 @@ describe('the picture check (multipart)', () => {
   });
 
   it('is refused as a JSON body', async () => {
-    expect(await client.post(PATH, {})).toMatchObject({ code: 40000 });
+    expect(await scene.client.post(PATH, {})).toMatchObject({ code: 40000 });
   });
 });
 
 describe('reset', () => {
   it('brings every area back to its seeded state', async () => {
-    const { store } = standIn.state;
-    await client.post('market/thing/del', { id: '30001' }, '10002');
-    await client.post(
+    const { store } = scene.standIn.state;
+    await scene.client.post('market/thing/del', { id: '30001' }, '10002');
+    await scene.client.post(
       'core/user/profile/update',
       { nickname: '新名字', gender: null, intro: null, uid: null },
       '10001',
     );
-    await client.post('market/order/cancel', { id: '40001', reason: null }, '10001');
-    await client.post('core/vip/redeem-code/gen', { grade: 1, days: 31, quantity: 10 }, '10020');
+    await scene.client.post('market/order/cancel', { id: '40001', reason: null }, '10001');
+    await scene.client.post(
+      'core/vip/redeem-code/gen',
+      { grade: 1, days: 31, quantity: 10 },
+      '10020',
+    );
     const codes = store.redeemCodes.length;
-    await standIn.app.inject({
+    await scene.standIn.app.inject({
       method: 'POST',
       url: '/__control/reset',
       payload: {},
       remoteAddress: '127.0.0.1',
     });
     expect(store.things.some((t) => t.id === '30001')).toBe(true);
-    expect(standIn.state.accounts.get('10001')!.user.nickname).toBe('林间小鹿');
+    expect(scene.standIn.state.accounts.get('10001')!.user.nickname).toBe('林间小鹿');
     expect(store.thingOrders.find((o) => o.id === '40001')!.status).toBe(1);
     expect(store.redeemCodes.length).toBe(codes - 10);
   });
