@@ -1,8 +1,9 @@
 import { searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 
+import { ApiMallOrder } from '@/api/mall/ApiMallOrder';
 import { App } from '@/app';
-import type { MallOrder } from '@/models/MallOrder';
+import { MallOrder } from '@/models/MallOrder';
 import { route } from '@/utils/route-paths';
 import { AppBar } from '@/widgets/AppBar';
 import { MallOrderItemCardC1 } from '@/widgets/cards/MallOrderItemCardC1';
@@ -23,15 +24,29 @@ export interface MallOrderListScreenProps {
   title: string;
   /** The analytics page name. */
   pageName: string;
-  loadPage: (page: number) => Promise<MallOrder[]>;
+  /** Staff: the orders of all users rather than the signed-in user's. */
+  allUsers?: boolean;
 }
+
+const loadOwnOrders = async (page: number) =>
+  MallOrder.fromJsonList((await ApiMallOrder.list(page)).data);
+const loadAllOrders = async (page: number) =>
+  MallOrder.fromJsonList((await ApiMallOrder.list(page, { isAdmin: 1 })).data);
 
 /**
  * A paged list of partner-mall orders with the magnifier to the lost-order finder: the user's
  * own orders, or for staff those of all users. Opening it reads the new orders.
  */
-export function MallOrderListScreen({ id, title, pageName, loadPage }: MallOrderListScreenProps) {
-  const list = usePagedList({ loadPage, hasMore: (page) => page.length > 0 });
+export function MallOrderListScreen({
+  id,
+  title,
+  pageName,
+  allUsers = false,
+}: MallOrderListScreenProps) {
+  const list = usePagedList({
+    loadPage: allUsers ? loadAllOrders : loadOwnOrders,
+    hasMore: (page) => page.length > 0,
+  });
   usePageVisit({ client: () => App.jiguang.client, pageName });
 
   useEffect(() => {
