@@ -104,53 +104,8 @@ async function ready(): Promise<void> {
   }
 }
 
-export interface ScrollResult {
-  frames: number;
-  longestFrameMs: number;
-  p95FrameMs: number;
-  longTasks: number[];
-  scrolledPx: number;
-}
-
-/** Scrolls from the top to the bottom, `step` pixels a frame, timing every frame. */
-async function run(step: number): Promise<ScrollResult> {
-  const el = await scrollElement();
-  el.scrollTop = 0;
-  for (let i = 0; i < 30; i++) await nextFrame();
-  const longTasks: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.duration > 50) longTasks.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  const gaps: number[] = [];
-  let last = await nextFrame();
-  for (;;) {
-    el.scrollTop += step;
-    const now = await nextFrame();
-    gaps.push(now - last);
-    last = now;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-  }
-  // Let the end of the list (footer, load-more) settle inside the measured window.
-  for (let i = 0; i < 10; i++) {
-    const now = await nextFrame();
-    gaps.push(now - last);
-    last = now;
-  }
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  observer.disconnect();
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return {
-    frames: gaps.length,
-    longestFrameMs: sorted[sorted.length - 1] ?? 0,
-    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    longTasks,
-    scrolledPx: el.scrollTop,
-  };
-}
-
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(
   mode === 'plain' ? <PlainMode /> : <ListMode />,
 );
-(window as unknown as { __bench: unknown }).__bench = { mode, ready, run };
+(window as unknown as { __bench: unknown }).__bench = { mode, ready };

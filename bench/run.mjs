@@ -106,10 +106,14 @@ async function measure(browser, mode) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(`http://127.0.0.1:${PORT}/bench/list.html?mode=${mode}`);
-  await page.waitForFunction(() => 'run' in (window.__bench ?? {}), null, { timeout: 60_000 });
+  await page.waitForFunction(() => 'ready' in (window.__bench ?? {}), null, { timeout: 60_000 });
   await page.evaluate(() => window.__bench.ready());
   await page.waitForTimeout(500);
-  const result = await page.evaluate((step) => window.__bench.run(step), STEP_PX);
+  const result = await page.evaluate(scrollThrough, {
+    scroller: mode === 'plain' ? PLAIN_SCROLLER : 'ion-content',
+    step: STEP_PX,
+    endSelector: null,
+  });
   await context.close();
   if (errors.length > 0) throw new Error(`${mode} page failed: ${errors.join('; ')}`);
   return result;
@@ -519,7 +523,7 @@ async function resizeBench() {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`http://127.0.0.1:${RESIZE_PORT}/bench/resize.html`);
-    await page.waitForFunction(() => 'run' in (window.__bench ?? {}), null, { timeout: 60_000 });
+    await page.waitForFunction(() => 'ready' in (window.__bench ?? {}), null, { timeout: 60_000 });
     photoBytes = await page.evaluate(() => window.__bench.prepare());
     // One untimed run of each warms the decoders, the worker script and the encoder.
     for (const mode of ['resize', 'plain']) await page.evaluate((m) => window.__bench.run(m), mode);
