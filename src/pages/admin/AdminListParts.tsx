@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { BottomMenu, BottomMenuItem } from '@/widgets/BottomMenu';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
@@ -14,6 +15,41 @@ export function QueryButton({ onTap }: { onTap: () => void }) {
       borderRadius={6}
       onTap={onTap}
     />
+  );
+}
+
+export interface OptionButtonProps<T extends { label: string }> {
+  chosen: T;
+  options: readonly T[];
+  onChoose: (option: T) => void;
+  /** The side padding in design units. */
+  sidePadding: number;
+  'aria-label'?: string;
+  'data-testid'?: string;
+}
+
+/** An option of a tool's option row: shows the chosen one, and offers them all in a bottom menu. */
+export function OptionButton<T extends { label: string }>({
+  chosen,
+  options,
+  onChoose,
+  sidePadding,
+  ...attributes
+}: OptionButtonProps<T>) {
+  return (
+    <button
+      type="button"
+      className="zk-tap admin-option"
+      {...attributes}
+      style={{ fontSize: sp(13), padding: `${u(6)} ${u(sidePadding)}`, borderRadius: u(6) }}
+      onClick={() =>
+        BottomMenu.show({
+          items: options.map((o) => new BottomMenuItem(o.label, () => onChoose(o))),
+        })
+      }
+    >
+      {chosen.label}
+    </button>
   );
 }
 

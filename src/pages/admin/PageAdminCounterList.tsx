@@ -4,7 +4,6 @@ import { ApiCounter } from '@/api/ApiCounter';
 import { TimeUtil } from '@/utils/time-util';
 import { Tools } from '@/utils/tools';
 import { AppBar } from '@/widgets/AppBar';
-import { BottomMenu, BottomMenuItem } from '@/widgets/BottomMenu';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ImageEx } from '@/widgets/ImageEx';
 import { ListViewEx } from '@/widgets/ListViewEx';
@@ -13,7 +12,7 @@ import { sp, u } from '@/widgets/units';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import { COUNTER_OPTIONS, type CounterRow, counterText, readCounterRows } from './admin-tools';
-import { AdminListCard, AdminNothing, QueryButton } from './AdminListParts';
+import { AdminListCard, AdminNothing, OptionButton, QueryButton } from './AdminListParts';
 
 import './admin-tools.css';
 
@@ -62,26 +61,19 @@ export function PageAdminCounterList() {
   const rows = list.items;
   const itemBuilder = useCallback((i: number) => <CounterItem row={rows[i]} />, [rows]);
 
-  const chooseOption = () =>
-    BottomMenu.show({
-      items: COUNTER_OPTIONS.map((o) => new BottomMenuItem(o.label, () => setOption(o))),
-    });
-
   return (
     <IonPage id="page-admin-counter-list">
       <AppBar title={<span style={{ fontSize: sp(18) }}>用户统计</span>} />
       <div className="admin-list-page">
         <div className="admin-tool-body" style={{ padding: u(8) }}>
           <div className="admin-options admin-spread">
-            <button
-              type="button"
-              className="zk-tap admin-option"
+            <OptionButton
+              chosen={option}
+              options={COUNTER_OPTIONS}
+              onChoose={setOption}
+              sidePadding={12}
               data-testid="counterOption"
-              style={{ fontSize: sp(13), padding: `${u(6)} ${u(12)}`, borderRadius: u(6) }}
-              onClick={chooseOption}
-            >
-              {option.label}
-            </button>
+            />
             <QueryButton onTap={() => void list.refresh().catch(() => undefined)} />
           </div>
           {rows.length > 0 ? (

@@ -5,7 +5,6 @@ import { errorText } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
-import { BottomMenu, BottomMenuItem } from '@/widgets/BottomMenu';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { ListViewEx } from '@/widgets/ListViewEx';
@@ -25,7 +24,7 @@ import {
   redeemCopyText,
   STATUS_OPTIONS,
 } from './admin-tools';
-import { AdminListCard, AdminNothing, QueryButton } from './AdminListParts';
+import { AdminListCard, AdminNothing, OptionButton, QueryButton } from './AdminListParts';
 
 import './admin-tools.css';
 
@@ -109,23 +108,14 @@ export function PageAdminVipRedeemCode() {
         <div className="admin-tool-body" style={{ padding: u(8) }}>
           <div className="admin-options admin-spread">
             {OPTION_TABLES.map(({ key, options, label }) => (
-              <button
+              <OptionButton
                 key={key}
-                type="button"
-                className="zk-tap admin-option"
+                chosen={choice[key]}
+                options={options}
+                onChoose={(o) => setChoice((c) => ({ ...c, [key]: o }))}
+                sidePadding={10}
                 aria-label={`${label}：${choice[key].label}`}
-                style={{ fontSize: sp(13), padding: `${u(6)} ${u(10)}`, borderRadius: u(6) }}
-                onClick={() =>
-                  BottomMenu.show({
-                    items: options.map(
-                      (o) =>
-                        new BottomMenuItem(o.label, () => setChoice((c) => ({ ...c, [key]: o }))),
-                    ),
-                  })
-                }
-              >
-                {choice[key].label}
-              </button>
+              />
             ))}
           </div>
           <div className="admin-options" style={{ marginTop: u(8), gap: u(8) }}>
