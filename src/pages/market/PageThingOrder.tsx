@@ -1,6 +1,6 @@
 import { faPhone } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { ApiThing } from '@/api/market/ApiThing';
 import { ApiThingOrder } from '@/api/market/ApiThingOrder';
@@ -8,6 +8,7 @@ import { App } from '@/app';
 import type { Thing } from '@/models/Thing';
 import { launcher } from '@/platform/launcher';
 import { errorText } from '@/utils/error-text';
+import { ReplyFormatError } from '@/utils/request-errors';
 import { route } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
 import { useTheme } from '@/widgets/app-context';
@@ -62,28 +63,18 @@ function callPhoneNumber(number: string | null): void {
 }
 
 /** The listing of the order, asked for once the order is there; the screen works without it. */
-function useOrderThing(thingId: string | null): Thing | null {
-  const [thing, setThing] = useState<Thing | null>(null);
-  useEffect(() => {
-    if (thingId === null) return;
-    let current = true;
-    loadThing(thingId).then(
-      (loaded) => current && setThing(loaded),
-      (error: unknown) => console.log('[order] listing failed:', errorText(error)),
-    );
-    return () => {
-      current = false;
-    };
-  }, [thingId]);
-  return thing;
-}
+const loadOrderThing = (thingId: string) =>
+  loadThing(thingId).catch((error: unknown) => {
+    console.log('[order] listing failed:', errorText(error));
+    throw error;
+  });
 
 /** One market order as either side sees it: call the other side, the listing, the status. */
 export function PageThingOrder({ id }: PageThingOrderProps) {
   const theme = useTheme();
   const detail = useRecordLoad({ id: id ?? null, load: loadOrder });
   const view = detail.record;
-  const thing = useOrderThing(view?.order.thingId ?? null);
+  const thing = useRecordLoad({ id: view?.order.thingId ?? null, load: loadOrderThing }).record;
   const { setRecord } = detail;
 
   const replaceOrder = useCallback(
@@ -107,15 +98,13 @@ export function PageThingOrder({ id }: PageThingOrderProps) {
 
   const renew = useAction(async (listing: Thing) => {
     void Toast.show('正在发布，请稍等');
-    let newId: string | null;
+    let newId: string;
     try {
-      newId = newThingId(await ApiThing.newThing(renewFields(listing)));
+      const id = newThingId(await ApiThing.newThing(renewFields(listing)));
+      if (id === null) throw new ReplyFormatError('new listing reply without its id');
+      newId = id;
     } catch (error) {
       void Toast.show('发布失败,' + errorText(error));
-      return;
-    }
-    if (newId === null) {
-      void Toast.show('发布失败,数据格式有误，请稍后再试');
       return;
     }
     void Toast.show('发布成功');

@@ -1,6 +1,5 @@
 import { faHouse, faPhone } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { useRef } from 'react';
 
 import { App } from '@/app';
 import type { Thing } from '@/models/Thing';
@@ -39,7 +38,6 @@ const ICON_GREY = '#888888';
 /** Buying a listing for payment in person: the listing, where it is, the terms, then the order. */
 export function PageThingPurchase({ thing }: PageThingPurchaseProps) {
   const theme = useTheme();
-  const asking = useRef(false);
 
   const buy = useAction(async () => {
     let orderId: string;
@@ -57,18 +55,19 @@ export function PageThingPurchase({ thing }: PageThingPurchaseProps) {
     sendPurchaseEvent(App.jiguang.client, thing, true);
   });
 
-  const onTapBuy = () => {
-    // One question at a time, and none while an order is on its way.
-    if (asking.current || buy.busy) return;
-    asking.current = true;
-    void Dialogs.confirm({
+  // One question at a time: the guard holds until the dialog has closed.
+  const ask = useAction(() =>
+    Dialogs.confirm({
       title: '购买提示',
       content: PURCHASE_PROMPT,
       textAlign: 'left',
       onTapOK: () => void buy.run(),
-    }).finally(() => {
-      asking.current = false;
-    });
+    }),
+  );
+  const onTapBuy = () => {
+    // None while an order is on its way.
+    if (buy.busy) return;
+    void ask.run();
   };
 
   return (

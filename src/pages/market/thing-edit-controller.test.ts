@@ -207,6 +207,16 @@ describe('photo records', () => {
     expect([toasts, uploads.length]).toEqual([[], 1]);
   });
 
+  it('photos the album hands over after the screen closed are released, not uploaded', async () => {
+    const { links, uploads } = fakeLinks();
+    const form = new PageThingEditController(null, links);
+    form.open()();
+    const late = file('late');
+    const release = vi.spyOn(late, 'release');
+    await form.onAddImages([late]);
+    expect([form.photos.length, uploads.length, release.mock.calls.length]).toEqual([0, 0, 1]);
+  });
+
   it('an upload failing for a photo removed meanwhile ends nothing', async () => {
     const { links, uploads, toasts } = fakeLinks();
     const form = new PageThingEditController(null, links);

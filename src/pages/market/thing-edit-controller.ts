@@ -12,6 +12,8 @@ import type { GridPhoto } from '@/widgets/ImageTake';
 import type { AppFile } from '@/widgets/picture-source';
 import { TextEditingController } from '@/widgets/text-controller';
 
+import { newThingId } from './thing-order-state';
+
 /** The categories a listing can take, in the order the chips show them. */
 export const THING_CATEGORIES: readonly { id: number; name: string; words: string }[] = [
   { id: 1, name: '家用电器', words: 'Appliances' },
@@ -220,6 +222,11 @@ export class PageThingEditController extends ChangeNotifier {
 
   /** The grid's new photos: appended, then uploaded. */
   onAddImages(files: readonly AppFile[]): Promise<void> {
+    // An album or camera that answers after the form has closed: nobody will ever release these.
+    if (this.disposed) {
+      for (const file of files) file.release();
+      return Promise.resolve();
+    }
     this.photos = [...this.photos, ...files.map((file) => this.record(file, null, 'local'))];
     return this.uploadImages();
   }
@@ -354,7 +361,7 @@ export class PageThingEditController extends ChangeNotifier {
       let id = '';
       if (this.thingId === null) {
         const reply = await this.links.newThing(fields);
-        id = typeof reply.id === 'string' || typeof reply.id === 'number' ? String(reply.id) : '';
+        id = newThingId(reply) ?? '';
         if (id === '') throw new ReplyFormatError('new listing reply without its id');
       } else {
         await this.links.update({ ...fields, id: this.thingId });

@@ -38,7 +38,7 @@ export async function loadOrderView(id: string, viewerId: () => string | null): 
   return readOrderView(reply.data, viewerId());
 }
 
-/** The changed order that cancel and confirm answer with at top level. */
+/** The order that a new order, cancel and confirm answer with at top level. */
 export function repliedOrder(reply: Reply): ThingOrder {
   return ThingOrder.fromJson(reply.order);
 }

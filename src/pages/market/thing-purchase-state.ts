@@ -1,7 +1,8 @@
 import { ApiThingOrder } from '@/api/market/ApiThingOrder';
 import type { Thing } from '@/models/Thing';
-import { ThingOrder } from '@/models/ThingOrder';
 import type { AnalyticsClient } from '@/services/jiguang';
+
+import { repliedOrder } from './thing-order-state';
 
 /** The confirmation's lines; the empty one sets the question apart. */
 export const PURCHASE_PROMPT = [
@@ -25,8 +26,7 @@ export const phoneLine = (thing: Thing): string =>
 
 /** Places the order; resolves with the new order's id. */
 export async function placeOrder(thing: Thing): Promise<string> {
-  const reply = await ApiThingOrder.newOrder(thing.id);
-  return ThingOrder.fromJson(reply.order).id;
+  return repliedOrder(await ApiThingOrder.newOrder(thing.id)).id;
 }
 
 /** The purchase event of a market listing: price in yuan as a real number. */
