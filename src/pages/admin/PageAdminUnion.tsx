@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiUnion } from '@/api/mall/ApiUnion';
 import { App } from '@/app';
 import { Config } from '@/config/config';
+import { isObject } from '@/models/json-reader';
 import type { StackEntry } from '@/utils/base-router';
 import { errorText } from '@/utils/error-text';
 import { route } from '@/utils/route-paths';
@@ -36,10 +37,6 @@ const LIST = 'union';
 
 async function loadPlatforms(): Promise<UnionPlatform[]> {
   return readPlatforms((await ApiUnion.list()).data);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type Controllers = Record<keyof UnionFields, TextEditingController>;
@@ -156,7 +153,6 @@ export function PageAdminUnion() {
     if (!platform?.oauthUrl) return;
     const index = selected;
     let webView: StackEntry | undefined;
-    let closed = false;
     void App.router.openWebView(platform.oauthUrl, {
       title: platform.name,
       onPageFinished: (url, html) => {
@@ -165,10 +161,11 @@ export function PageAdminUnion() {
         if (!account) return;
         adopt(index, account);
         void Toast.show('授权成功');
-        // Once per authorisation, and only while the web view is still the top screen.
-        if (!closed && webView) closed = App.router.close(webView);
+        // The router closes it once at most, and only while it is the top screen.
+        if (webView) App.router.close(webView);
       },
     });
+    // The web view is pushed synchronously: it is the top screen now.
     const top = App.router.top;
     if (top?.settings?.name === route.webview()) webView = top;
   };

@@ -177,6 +177,10 @@ describe('the platform list', () => {
     ]);
   });
 
+  it.each(['javascript:alert(1)', 'taobao://oauth'])('offers no authorisation for %s', (url) => {
+    expect(readPlatforms([{ name: '淘宝联盟', value: 1, oauth_url: url }])[0]!.oauthUrl).toBeNull();
+  });
+
   it.each([[null], [{}], [[null]], [[{ value: 1 }]]])('fails on %j', (data) => {
     expect(() => readPlatforms(data)).toThrow(TypeError);
   });

@@ -1,12 +1,10 @@
+import { isObject } from '@/models/json-reader';
 import { DateTime } from '@/utils/date-time';
 import { TimeUtil } from '@/utils/time-util';
 import { Tools } from '@/utils/tools';
+import { isWebAddress } from '@/utils/web-address';
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** One platform of the list: its name, its mall value as the server sent it, its account. */
 export interface UnionPlatform {
@@ -28,7 +26,7 @@ export function readPlatforms(data: unknown): UnionPlatform[] {
     return {
       name: item.name,
       value: item.value,
-      oauthUrl: typeof oauth === 'string' && oauth !== '' ? oauth : null,
+      oauthUrl: typeof oauth === 'string' && isWebAddress(oauth) ? oauth : null,
       union: isObject(item.union) ? item.union : null,
     };
   });
