@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { errorText } from '@/utils/error-text';
 import { Toast } from '@/utils/toast';
@@ -14,6 +14,8 @@ import { SearchBar } from '@/widgets/SearchBar';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
+
+import { useNewestReply } from './use-newest-reply';
 
 import './admin-tools.css';
 
@@ -100,18 +102,10 @@ export function ContentCard({ testId, author, text, children }: ContentCardProps
 export function AdminContentInfo<T>({ kind }: { kind: ContentKind<T> }) {
   const nav = useNavEntry();
   const [record, setRecord] = useState<T | null>(null);
-  const newest = useRef(0);
+  const newestReply = useNewestReply();
 
-  const search = async (typed: string) => {
-    const serial = ++newest.current;
-    try {
-      const found = await kind.load(typed);
-      if (serial === newest.current) setRecord(found);
-    } catch (error) {
-      // A record found before stays shown.
-      if (serial === newest.current) void Toast.show(errorText(error), 2000, 'middle');
-    }
-  };
+  // A failed search keeps the record found before.
+  const search = (typed: string) => newestReply(() => kind.load(typed), setRecord);
 
   // One deletion at a time: a second success would close the screen beneath as well.
   const remove = useAction(async (target: T) => {

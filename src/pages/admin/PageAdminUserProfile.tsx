@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { User } from '@/models/User';
 import { ProfileForm } from '@/pages/ucenter/ProfileForm';
-import { errorText } from '@/utils/error-text';
-import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
 import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
@@ -14,6 +12,7 @@ import { SearchBar } from '@/widgets/SearchBar';
 import { sp, u } from '@/widgets/units';
 
 import { copyWithToast } from './admin-tools';
+import { useNewestReply } from './use-newest-reply';
 
 import './admin-tools.css';
 
@@ -31,18 +30,14 @@ interface Found {
 export function PageAdminUserProfile() {
   const nav = useNavEntry();
   const [found, setFound] = useState<Found | null>(null);
-  const newest = useRef(0);
+  const newestReply = useNewestReply();
 
-  const search = async (typed: string) => {
-    const serial = ++newest.current;
-    try {
-      const user = User.fromJson((await ApiUser.fullInfo({ uid: typed })).data);
-      if (serial === newest.current) setFound({ user, serial });
-    } catch (error) {
-      // The user shown before stays.
-      if (serial === newest.current) void Toast.show(errorText(error), 2000, 'middle');
-    }
-  };
+  // A failed look-up keeps the user shown before.
+  const search = (typed: string) =>
+    newestReply(
+      async () => User.fromJson((await ApiUser.fullInfo({ uid: typed })).data),
+      (user) => setFound((before) => ({ user, serial: (before?.serial ?? 0) + 1 })),
+    );
 
   const user = found?.user ?? null;
   const own = user !== null && user.id === App.userState.user?.id;

@@ -1,9 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ApiVip } from '@/api/ApiVip';
-import { errorText } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
-import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { IonPage } from '@/widgets/elements/ion-page';
@@ -25,6 +23,7 @@ import {
   STATUS_OPTIONS,
 } from './admin-tools';
 import { AdminListCard, AdminNothing, OptionButton, QueryButton } from './AdminListParts';
+import { useNewestReply } from './use-newest-reply';
 
 import './admin-tools.css';
 
@@ -78,16 +77,9 @@ export function PageAdminVipRedeemCode() {
   const [codes, setCodes] = useState<readonly RedeemCode[]>([]);
 
   // A list and a generation may both be on their way: the newest asked decides what shows.
-  const newest = useRef(0);
-  const show = async (ask: () => Promise<Reply>) => {
-    const serial = ++newest.current;
-    try {
-      const shown = readRedeemCodes((await ask()).data);
-      if (serial === newest.current) setCodes(shown);
-    } catch (error) {
-      if (serial === newest.current) void Toast.show(errorText(error), 2000, 'middle');
-    }
-  };
+  const newestReply = useNewestReply();
+  const show = (ask: () => Promise<Reply>) =>
+    newestReply(async () => readRedeemCodes((await ask()).data), setCodes);
   const query = {
     grade: choice.grade.value,
     days: choice.days.value,

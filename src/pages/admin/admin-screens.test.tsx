@@ -304,6 +304,17 @@ describe.each([
     expect(screen.getByTestId(card)).toBeInTheDocument();
   });
 
+  it('a search failing after the screen has closed tells nobody', async () => {
+    const reply = deferred<Reply>();
+    spyDetail().mockReturnValueOnce(reply.promise);
+    const { router } = await open(page(), id);
+    search('7', hint);
+    act(() => void router.pop());
+    await waitFor(() => expect(document.getElementById(id)).toBeNull());
+    await act(async () => reply.reject(new RequestError('记录不存在', 40400)));
+    expect(toasts).toEqual([]);
+  });
+
   it('"取消" sends nothing; "确定" deletes once, says so and closes the screen', async () => {
     spyDetail().mockResolvedValue(ok(record('30002')));
     const reply = deferred<Reply>();
