@@ -60,6 +60,11 @@ export class Accounts {
     return this.all().find((a) => a.status !== 'cancelled' && a.user.phone_number === phoneNumber);
   }
 
+  /** Whether a cancelled account held this number: such a number does not sign up again. */
+  hasCancelledHolder(phoneNumber: string): boolean {
+    return this.all().some((a) => a.status === 'cancelled' && a.user.phone_number === phoneNumber);
+  }
+
   /** A new member account for a phone number that has none. */
   register(phoneNumber: string, now: number): Account {
     const id = String(Math.max(...[...this.accounts.keys()].map(Number)) + 1);

@@ -149,7 +149,7 @@ export async function buildStandIn(
   app.get('/__health', async (_request, reply) => sendEnvelope(reply, OK, 'ok'));
   registerWebPages(app, settings.mode);
   registerMallPages(app, { settings, store, log, now });
-  registerUnionPages(app, { settings, store, now });
+  registerUnionPages(app, { store, now });
   registerObjectStore(app, { settings, store, control, now });
 
   if (settings.mode === 'test') registerControl(app, control, state, now, settings.appOrigins);

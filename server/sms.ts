@@ -45,8 +45,8 @@ export class SmsCodes {
     return sent ? { code: sent.code, sentAt: sent.sentAt } : null;
   }
 
-  /** Checks a code; `use` spends it when it is right (a login, a cancellation, a new number). */
-  check(phoneNumber: string, code: unknown, now: number, use: boolean): CodeCheck {
+  /** Checks a code; a right one is spent, so it works only once. */
+  check(phoneNumber: string, code: unknown, now: number): CodeCheck {
     const sent = this.sent.get(phoneNumber);
     if (!sent || now - sent.sentAt > CODE_LIFETIME) return 'expired';
     if (typeof code !== 'string' || code.trim() !== sent.code) {
@@ -54,7 +54,7 @@ export class SmsCodes {
       if (++sent.wrongTries >= MAX_WRONG_TRIES) this.sent.delete(phoneNumber);
       return 'wrong';
     }
-    if (use) this.sent.delete(phoneNumber);
+    this.sent.delete(phoneNumber);
     return 'ok';
   }
 

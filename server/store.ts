@@ -434,6 +434,8 @@ export class Store implements Seed {
   uploadKeys!: Map<string, UploadKey>;
   /** Keys of the pictures the bucket stored, by the account that wrote them. */
   readonly uploads = new Map<string, string>();
+  /** Authorisation codes that a callback has already turned into an account. */
+  readonly spentOauthCodes = new Set<string>();
   private lastId = 0;
 
   constructor(
@@ -446,6 +448,7 @@ export class Store implements Seed {
   reset(now: number, scenario: Scenario = 'default'): void {
     Object.assign(this, seedAll(this.assets, now, scenario));
     this.uploads.clear();
+    this.spentOauthCodes.clear();
     this.lastId = 900_000;
   }
 

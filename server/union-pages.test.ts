@@ -50,6 +50,18 @@ describe('the affiliate authorisation pages', () => {
     expect((list.data as { union: unknown }[])[0]!.union).toEqual(answer.data);
   });
 
+  it('a replayed callback is refused and leaves the account as the first one made it', async () => {
+    const callback = `/union/oauth/callback?mall=1&state=${oauthState(1)}&code=oauth-code-1`;
+    expect(bodyJson((await get(callback)).body).code).toBe(1000);
+    const after = structuredClone(scene.standIn.state.store.unions);
+    const replay = bodyJson((await get(callback)).body);
+    expect(replay).toEqual({ code: 40000, msg: '授权已失效，请重新授权' });
+    expect(scene.standIn.state.store.unions).toEqual(after);
+    // Showing the platform's page again issues the code for a new authorisation.
+    await get(`/union/oauth?mall=1&state=${oauthState(1)}`);
+    expect(bodyJson((await get(callback)).body).code).toBe(1000);
+  });
+
   it.each([
     ['a foreign state', `mall=1&state=${oauthState(3)}&code=c`],
     ['no code', `mall=1&state=${oauthState(1)}`],

@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { DAY } from './clock.ts';
-import type { StandInSettings } from './settings.ts';
 import type { Store, UnionAccount } from './store.ts';
-import { escapeHtml, page } from './web-pages.ts';
+import { escapeHtml, page, sendHtml } from './web-pages.ts';
 
 // The partner platforms' authorisation of the service's affiliate accounts. The platform's page
 // lives on another host than the API (the other loopback name of the same stand-in); agreeing
@@ -22,6 +21,11 @@ export function platformOrigin(apiOrigin: string): string {
 /** Ties a callback to the authorisation that the service started for that platform. */
 export function oauthState(mall: number): string {
   return createHash('md5').update(`zlkv-union-oauth-${mall}`).digest('hex').slice(0, 16);
+}
+
+/** The code that the platform's page hands to the callback when the user agrees. */
+function oauthCode(mall: number): string {
+  return `oauth-code-${mall}`;
 }
 
 export function oauthUrl(apiOrigin: string, mall: number): string {
@@ -44,24 +48,19 @@ const GRANTED: Record<number, Omit<UnionAccount, 'expire_time'>> = {
   },
 };
 
-function sendHtml(reply: FastifyReply, html: string): FastifyReply {
-  return reply.header('Content-Type', 'text/html; charset=utf-8').send(html);
-}
-
 /** The answer page: the object itself is the body's text, nothing around it. */
 function answerPage(answer: Record<string, unknown>): string {
   return `<html><head><title>授权结果</title></head><body>${JSON.stringify(answer)}</body></html>`;
 }
 
 export interface UnionPagesDeps {
-  settings: StandInSettings;
   store: Store;
   now: () => number;
 }
 
 export function registerUnionPages(app: FastifyInstance, deps: UnionPagesDeps): void {
-  const { settings, store, now } = deps;
-  const apiOrigin = `http://${settings.host}:${settings.port}`;
+  const { store, now } = deps;
+  const { apiOrigin } = store.assets;
 
   // The platform's page: who asks, and the button that agrees.
   app.get<{ Querystring: Record<string, string | undefined> }>(
@@ -73,6 +72,8 @@ export function registerUnionPages(app: FastifyInstance, deps: UnionPagesDeps): 
         return sendHtml(reply.code(404), page('授权', '<h1>授权</h1><p>未知的应用</p>'));
       }
       const state = escapeHtml(String(request.query.state ?? ''));
+      // Showing the page issues the code anew, so a second authorisation works as the first.
+      store.spentOauthCodes.delete(oauthCode(mall));
       return sendHtml(
         reply,
         page(
@@ -83,7 +84,7 @@ export function registerUnionPages(app: FastifyInstance, deps: UnionPagesDeps): 
 <form id="grant" action="${apiOrigin}/union/oauth/callback" method="get">
 <input type="hidden" name="mall" value="${mall}">
 <input type="hidden" name="state" value="${state}">
-<input type="hidden" name="code" value="oauth-code-${mall}">
+<input type="hidden" name="code" value="${oauthCode(mall)}">
 <button id="agree">同意授权</button>
 </form>`,
         ),
@@ -98,9 +99,18 @@ export function registerUnionPages(app: FastifyInstance, deps: UnionPagesDeps): 
       const mall = Number(request.query.mall);
       const row = store.unions.find((u) => u.value === mall);
       const granted = GRANTED[mall];
-      if (!row || !granted || !request.query.code || request.query.state !== oauthState(mall)) {
+      const { code } = request.query;
+      // Only the code the platform's page issued, and only once: a replayed callback is refused.
+      if (
+        !row ||
+        !granted ||
+        code !== oauthCode(mall) ||
+        store.spentOauthCodes.has(code) ||
+        request.query.state !== oauthState(mall)
+      ) {
         return sendHtml(reply, answerPage({ code: 40000, msg: '授权已失效，请重新授权' }));
       }
+      store.spentOauthCodes.add(code);
       const union: UnionAccount = {
         ...granted,
         expire_time: String(Math.floor((now() + 30 * DAY) / 1000)),

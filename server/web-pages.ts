@@ -166,7 +166,8 @@ const TEST_PAGES: Record<string, string> = {
     '<html><head></head><body>{"code":1000,"msg":"授权成功","data":{"relation_id":"2709"}}</body></html>',
 };
 
-function sendHtml(reply: FastifyReply, html: string): FastifyReply {
+/** Answers with a whole HTML page. */
+export function sendHtml(reply: FastifyReply, html: string): FastifyReply {
   return reply.header('Content-Type', 'text/html; charset=utf-8').send(html);
 }
 

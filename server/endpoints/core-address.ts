@@ -1,13 +1,12 @@
-import type { Account } from '../accounts.ts';
 import { type Body, filledText, forbidden, int, notFound, optionalText, text } from '../body.ts';
 import { type Endpoint, signedIn, type StandInState } from '../endpoint.ts';
 import { addressReply } from '../replies.ts';
 import type { AddressRow } from '../store.ts';
 
-/** An address that the caller owns; another user's is refused. */
-export function ownAddress(state: StandInState, me: Account, id: string): AddressRow {
+/** An address that `ownerId` owns; another user's is refused. */
+export function ownAddress(state: StandInState, ownerId: string, id: string): AddressRow {
   const row = state.store.addresses.find((a) => a.id === id) ?? notFound('地址不存在');
-  return row.user_id === me.user.id ? row : forbidden();
+  return row.user_id === ownerId ? row : forbidden();
 }
 
 /** The place fields of an address; coordinates already in 1/100000 degree. */
@@ -56,7 +55,7 @@ export const coreAddressEndpoints: Endpoint[] = [
     access: 'login',
     handle: (call, state) => {
       const me = signedIn(call);
-      const row = ownAddress(state, me, filledText(call.body, 'id', 20));
+      const row = ownAddress(state, me.user.id, filledText(call.body, 'id', 20));
       state.store.defaultAddress.set(me.user.id, row.id);
       return { msg: '设置默认地址成功' };
     },
@@ -85,7 +84,7 @@ export const coreAddressEndpoints: Endpoint[] = [
     path: 'core/address/update',
     access: 'login',
     handle: (call, state) => {
-      const row = ownAddress(state, signedIn(call), filledText(call.body, 'id', 20));
+      const row = ownAddress(state, signedIn(call).user.id, filledText(call.body, 'id', 20));
       Object.assign(row, placeFields(call.body));
       return { msg: '保存成功' };
     },
@@ -95,7 +94,7 @@ export const coreAddressEndpoints: Endpoint[] = [
     access: 'login',
     handle: (call, state) => {
       const me = signedIn(call);
-      const row = ownAddress(state, me, filledText(call.body, 'id', 20));
+      const row = ownAddress(state, me.user.id, filledText(call.body, 'id', 20));
       const { store } = state;
       store.addresses = store.addresses.filter((a) => a !== row);
       // Listings keep their own copy of the place; the newest other address becomes the default.

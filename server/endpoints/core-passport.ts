@@ -11,14 +11,11 @@ export const corePassportEndpoints: Endpoint[] = [
       const phone = phoneNumber(call.body);
       const captcha = text(call.body, 'captcha', 10);
       const { accounts, sms, store } = state;
-      const check = sms.check(phone, captcha, call.now, true);
+      const check = sms.check(phone, captcha, call.now);
       if (check !== 'ok') captchaRefusal(check);
       let account = accounts.findByPhone(phone);
       // A cancelled account's number does not sign up again: it is refused as the account is.
-      const cancelled = accounts
-        .all()
-        .some((a) => a.status === 'cancelled' && a.user.phone_number === phone);
-      if (!account && cancelled) return failure(90030);
+      if (!account && accounts.hasCancelledHolder(phone)) return failure(90030);
       const isRegister = !account;
       if (!account) {
         // An unknown number signs up: a new member with an empty wallet.

@@ -160,7 +160,7 @@ export const coreUserEndpoints: Endpoint[] = [
       if (!sms.hasVerification(oldNumber, call.now)) refuse(FORBIDDEN, '请先验证原手机号');
       if (newNumber === oldNumber) badParams('新手机号与原手机号相同');
       if (accounts.findByPhone(newNumber)) refuse(CONFLICT, '该手机号已被其他账号使用');
-      const check = sms.check(newNumber, captcha, call.now, true);
+      const check = sms.check(newNumber, captcha, call.now);
       if (check !== 'ok') captchaRefusal(check);
       sms.takeVerification(oldNumber, call.now);
       me.user.phone_number = newNumber;
@@ -174,7 +174,7 @@ export const coreUserEndpoints: Endpoint[] = [
     handle: (call, state) => {
       const me = signedIn(call);
       const captcha = text(call.body, 'captcha', 10);
-      const check = state.sms.check(me.user.phone_number ?? '', captcha, call.now, true);
+      const check = state.sms.check(me.user.phone_number ?? '', captcha, call.now);
       if (check !== 'ok') captchaRefusal(check);
       state.accounts.setStatus(me.user.id, 'cancelled');
       logAction(call, state, me.user.id, '注销账号', '用户注销了账号');

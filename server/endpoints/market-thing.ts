@@ -23,6 +23,7 @@ import { type Call, type Endpoint, logAction, signedIn, type StandInState } from
 import { addressReply, isStaff, thingReply } from '../replies.ts';
 import { seededPicture } from '../seed-pictures.ts';
 import type { ThingRow } from '../store.ts';
+import { ownAddress } from './core-address.ts';
 import { walletOf } from './core-finance.ts';
 import { inPriceRange, matches, searchInput } from './search.ts';
 
@@ -96,10 +97,7 @@ function thingFields(call: Call, state: StandInState, ownerId: string) {
     price: int(body, 'price', 0, 99_999_999_900),
     negotiable: choice(body, 'negotiable', [0, 1]),
   };
-  const address =
-    state.store.addresses.find((a) => a.id === filledText(body, 'address_id', 20)) ??
-    notFound('地址不存在');
-  if (address.user_id !== ownerId) forbidden();
+  const address = ownAddress(state, ownerId, filledText(body, 'address_id', 20));
   // The listing keeps its own copy of the place.
   return {
     ...fields,

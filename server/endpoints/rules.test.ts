@@ -1,38 +1,37 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
 import { DAY } from '../clock.ts';
-import { loadSettings } from '../settings.ts';
 import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
 let clock: number;
 
-beforeEach(async () => {
+// Registered first: the stand-in is built reading this clock.
+beforeEach(() => {
   clock = Date.parse('2025-06-10T04:00:00Z');
-  standIn = await buildStandIn(loadSettings('test'), { now: () => clock });
-  client = new TestClient(standIn);
 });
 
-afterEach(async () => {
-  await standIn.app.close();
-});
+const scene = standInForEachTest({ now: () => clock });
 
 describe('the daily sign-in', () => {
   it('counts on from yesterday, pays members double, and takes one a day', async () => {
-    const stones = () => standIn.state.store.wallets.find((w) => w.user_id === '10001')!.stones;
+    const stones = () =>
+      scene.standIn.state.store.wallets.find((w) => w.user_id === '10001')!.stones;
     const before = stones();
     // 10001 signed in yesterday, 6 days running, and is a member.
-    expect(await client.post('core/user/signing', {}, '10001')).toMatchObject({
+    expect(await scene.client.post('core/user/signing', {}, '10001')).toMatchObject({
       code: 1000,
       keep_signing_days: 7,
     });
     expect(stones()).toBe(before + 20);
-    expect(await client.post('core/user/signing', {}, '10001')).toMatchObject({ code: 40900 });
+    expect(await scene.client.post('core/user/signing', {}, '10001')).toMatchObject({
+      code: 40900,
+    });
     clock += 2 * DAY;
     // A new token: the first one has expired by then.
-    expect(await new TestClient(standIn).post('core/user/signing', {}, '10001')).toMatchObject({
+    expect(
+      await new TestClient(scene.standIn).post('core/user/signing', {}, '10001'),
+    ).toMatchObject({
       keep_signing_days: 1,
     });
   });
@@ -40,24 +39,26 @@ describe('the daily sign-in', () => {
 
 describe('redeem codes', () => {
   it('extend a running membership once', async () => {
-    const gen = await client.post(
+    const gen = await scene.client.post(
       'core/vip/redeem-code/gen',
       { grade: 1, days: 31, quantity: 10 },
       '10020',
     );
     const { code } = (gen.data as { code: string }[])[0]!;
-    const before = (await client.post('core/vip/info', {}, '10001')).data as {
+    const before = (await scene.client.post('core/vip/info', {}, '10001')).data as {
       expire_date: string;
     };
-    const used = await client.post('core/vip/redeem-code/active', { code }, '10001');
+    const used = await scene.client.post('core/vip/redeem-code/active', { code }, '10001');
     expect(Date.parse(used.expire_date as string) - Date.parse(before.expire_date)).toBe(31 * DAY);
-    expect(await client.post('core/vip/redeem-code/active', { code }, '10019')).toMatchObject({
-      code: 40900,
-    });
+    expect(await scene.client.post('core/vip/redeem-code/active', { code }, '10019')).toMatchObject(
+      {
+        code: 40900,
+      },
+    );
     expect(
-      await client.post('core/vip/redeem-code/active', { code: 'NOSUCHCODE' }, '10019'),
+      await scene.client.post('core/vip/redeem-code/active', { code: 'NOSUCHCODE' }, '10019'),
     ).toMatchObject({ code: 40400 });
-    const redeemed = await client.post(
+    const redeemed = await scene.client.post(
       'core/vip/redeem-code/list',
       { grade: 1, days: 31, status: 1, quantity: 100 },
       '10020',
@@ -68,17 +69,19 @@ describe('redeem codes', () => {
   });
 
   it('start a membership for a user without one', async () => {
-    expect((await client.post('core/vip/info', {}, '10019')).data).toBeNull();
-    const { code } = standIn.state.store.redeemCodes.find((c) => c.status === 0 && c.days === 93)!;
-    await client.post('core/vip/redeem-code/active', { code }, '10019');
-    expect((await client.post('core/vip/info', {}, '10019')).data).toMatchObject({
+    expect((await scene.client.post('core/vip/info', {}, '10019')).data).toBeNull();
+    const { code } = scene.standIn.state.store.redeemCodes.find(
+      (c) => c.status === 0 && c.days === 93,
+    )!;
+    await scene.client.post('core/vip/redeem-code/active', { code }, '10019');
+    expect((await scene.client.post('core/vip/info', {}, '10019')).data).toMatchObject({
       expire_date: expect.any(String),
     });
   });
 });
 
 describe('finding a lost mall order', () => {
-  const unclaimed = () => standIn.state.store.mallOrders.find((o) => o.user_id === null)!;
+  const unclaimed = () => scene.standIn.state.store.mallOrders.find((o) => o.user_id === null)!;
 
   it.each([
     [
@@ -90,39 +93,43 @@ describe('finding a lost mall order', () => {
     ],
     [
       'another user’s order: refused',
-      () => standIn.state.store.mallOrders[0]!.trade_id,
+      () => scene.standIn.state.store.mallOrders[0]!.trade_id,
       '10019',
       40900,
       undefined,
     ],
   ])('%s', async (_what, number, as, code, owner) => {
-    const reply = await client.post('mall/order/find-lost', { id: number() }, as);
+    const reply = await scene.client.post('mall/order/find-lost', { id: number() }, as);
     expect(reply.code).toBe(code);
     if (owner) expect(reply.data).toMatchObject({ user_id: owner });
   });
 
   it('an unknown number: a message and no order', async () => {
-    const reply = await client.post('mall/order/find-lost', { id: '1234567890' }, '10019');
+    const reply = await scene.client.post('mall/order/find-lost', { id: '1234567890' }, '10019');
     expect(reply).toMatchObject({ code: 1000, data: null, msg: expect.any(String) });
   });
 });
 
 describe('affiliate relations', () => {
   const relation = async (mall: number, as: string) =>
-    (await client.post('mall/relation/info', { mall }, as)).data;
+    (await scene.client.post('mall/relation/info', { mall }, as)).data;
 
   it('Pinduoduo: a binding page handed out is bound on the next check', async () => {
     expect(await relation(3, '10019')).toMatchObject({
       promotion_id: expect.any(String),
       note: null,
     });
-    expect(await client.post('mall/pdd/publisher-bind-result/check', {}, '10019')).toMatchObject({
+    expect(
+      await scene.client.post('mall/pdd/publisher-bind-result/check', {}, '10019'),
+    ).toMatchObject({
       bind: 0,
     });
-    expect(await client.post('mall/pdd/publisher-bind-url/gen', {}, '10019')).toMatchObject({
+    expect(await scene.client.post('mall/pdd/publisher-bind-url/gen', {}, '10019')).toMatchObject({
       url: expect.any(String),
     });
-    expect(await client.post('mall/pdd/publisher-bind-result/check', {}, '10019')).toMatchObject({
+    expect(
+      await scene.client.post('mall/pdd/publisher-bind-result/check', {}, '10019'),
+    ).toMatchObject({
       bind: 1,
     });
     expect(await relation(3, '10019')).toMatchObject({ note: expect.any(String) });
@@ -130,9 +137,13 @@ describe('affiliate relations', () => {
 
   it('Taobao: the saved authorisation gives a promotion id used in the user’s links', async () => {
     expect(await relation(1, '10019')).toBeNull();
-    await client.post('mall/tb/publisher-info/save', { session_key: 'sk', open_id: '' }, '10019');
+    await scene.client.post(
+      'mall/tb/publisher-info/save',
+      { session_key: 'sk', open_id: '' },
+      '10019',
+    );
     const { promotion_id } = (await relation(1, '10019')) as { promotion_id: string };
-    const link = await client.post(
+    const link = await scene.client.post(
       'mall/tb/prom-url-gen',
       { item_id: '672340117000', url_param_str: null },
       '10019',
@@ -141,17 +152,19 @@ describe('affiliate relations', () => {
   });
 
   it('Taobao: a shared link’s password decodes back to its item', async () => {
-    const link = await client.post(
+    const link = await scene.client.post(
       'mall/tb/prom-url-gen',
       { item_id: '672340117000', url_param_str: null },
       '10001',
     );
-    const share = await client.post('mall/tb/url-share', { url: link.short_url }, '10001');
+    const share = await scene.client.post('mall/tb/url-share', { url: link.short_url }, '10001');
     const pasted = `【淘宝】复制这条信息${share.tkl as string}打开手机淘宝`;
-    expect(await client.post('mall/tb/tkl-decode', { tkl_content: pasted })).toMatchObject({
+    expect(await scene.client.post('mall/tb/tkl-decode', { tkl_content: pasted })).toMatchObject({
       data: { num_iid: '672340117000' },
     });
-    expect(await client.post('mall/tb/tkl-decode', { tkl_content: '随便一段话' })).toMatchObject({
+    expect(
+      await scene.client.post('mall/tb/tkl-decode', { tkl_content: '随便一段话' }),
+    ).toMatchObject({
       data: null,
     });
   });
@@ -159,17 +172,17 @@ describe('affiliate relations', () => {
 
 describe('the version check', () => {
   it('offers a newer version once one is set through the control surface', async () => {
-    expect(await client.post('service/version/upgrade/info', { manual: 1 })).toMatchObject({
+    expect(await scene.client.post('service/version/upgrade/info', { manual: 1 })).toMatchObject({
       data: null,
       msg: '已经是最新版本',
     });
-    await standIn.app.inject({
+    await scene.standIn.app.inject({
       method: 'POST',
       url: '/__control/latest-version',
       payload: { version: '1.10.0' },
       remoteAddress: '127.0.0.1',
     });
-    expect(await client.post('service/version/upgrade/info', { manual: 0 })).toMatchObject({
+    expect(await scene.client.post('service/version/upgrade/info', { manual: 0 })).toMatchObject({
       data: { version: '1.10.0', page: expect.stringMatching(/^http/) },
     });
   });
@@ -188,18 +201,18 @@ describe('addresses', () => {
     lng: 12013100,
   });
   const defaultTitle = async (as: string) =>
-    ((await client.post('core/address/default', {}, as)).data as { title: string } | null)?.title ??
-    null;
+    ((await scene.client.post('core/address/default', {}, as)).data as { title: string } | null)
+      ?.title ?? null;
 
   it('the newest is the default; deleting the default makes another one the default', async () => {
     const as = '10012';
-    await client.post('core/address/del', { id: '20015' }, as);
+    await scene.client.post('core/address/del', { id: '20015' }, as);
     expect(await defaultTitle(as)).toBeNull();
-    await client.post('core/address/new', place('黄龙体育中心'), as);
+    await scene.client.post('core/address/new', place('黄龙体育中心'), as);
     expect(await defaultTitle(as)).toBe('黄龙体育中心');
-    const second = await client.post('core/address/new', place('西溪诚园'), as);
+    const second = await scene.client.post('core/address/new', place('西溪诚园'), as);
     expect(await defaultTitle(as)).toBe('西溪诚园');
-    await client.post('core/address/del', { id: (second.data as { id: string }).id }, as);
+    await scene.client.post('core/address/del', { id: (second.data as { id: string }).id }, as);
     expect(await defaultTitle(as)).toBe('黄龙体育中心');
   });
 });
@@ -211,6 +224,8 @@ describe('invitations', () => {
     ['an unknown code does not', '10019', 'NOPE00', 40400],
     ['a second inviter does not', '10002', 'ZH19AA', 40900],
   ])('%s', async (_what, as, invite_code, code) => {
-    expect(await client.post('core/user/invite/bind', { invite_code }, as)).toMatchObject({ code });
+    expect(await scene.client.post('core/user/invite/bind', { invite_code }, as)).toMatchObject({
+      code,
+    });
   });
 });

@@ -19,7 +19,7 @@ export const serviceCaptchaEndpoints: Endpoint[] = [
     // here: verifying the same code again must not prove the number a second time.
     handle: ({ body, now }, { sms }) => {
       const phone = phoneNumber(body);
-      const check = sms.check(phone, text(body, 'captcha', 10), now, true);
+      const check = sms.check(phone, text(body, 'captcha', 10), now);
       if (check !== 'ok') captchaRefusal(check);
       sms.markVerified(phone, now);
       return { msg: '验证成功' };

@@ -1,33 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildStandIn, type StandIn } from '../app.ts';
-import { loadSettings } from '../settings.ts';
+import { buildStandIn } from '../app.ts';
 import { TestClient } from '../test-client.ts';
+import { standInForEachTest } from '../test-stand-in.ts';
 
-let standIn: StandIn;
-let client: TestClient;
 let clock: number;
 
 const OWN = '13800138001'; // the phone number of 10001
 const CONFIRMED = 12680; // 10001's seeded withdrawable rebate
 
-beforeEach(async () => {
+// Registered first: the stand-in is built reading this clock.
+beforeEach(() => {
   clock = Date.parse('2025-06-10T04:00:00Z');
-  standIn = await buildStandIn(loadSettings('test'), { now: () => clock });
-  client = new TestClient(standIn);
 });
 
-afterEach(async () => {
+const scene = standInForEachTest({ now: () => clock });
+
+afterEach(() => {
   vi.restoreAllMocks();
-  await standIn.app.close();
 });
 
 /** Sends a code as the app does and reads it back through the control surface, as a test would. */
 async function codeFor(phone: string): Promise<string> {
-  expect(await client.post('service/captcha/sms/send', { phone_number: phone })).toMatchObject({
+  expect(
+    await scene.client.post('service/captcha/sms/send', { phone_number: phone }),
+  ).toMatchObject({
     code: 1000,
   });
-  const res = await standIn.app.inject({
+  const res = await scene.standIn.app.inject({
     method: 'GET',
     url: `/__control/sms?phone_number=${phone}`,
     remoteAddress: '127.0.0.1',
@@ -37,18 +37,18 @@ async function codeFor(phone: string): Promise<string> {
 
 async function verify(phone: string) {
   const captcha = await codeFor(phone);
-  return client.post('service/captcha/sms/verify', { phone_number: phone, captcha });
+  return scene.client.post('service/captcha/sms/verify', { phone_number: phone, captcha });
 }
 
 const withdraw = (amount: number, as = '10001') =>
-  client.post(
+  scene.client.post(
     'core/finance/withdraw/submit',
     { platform: 1, account: 'lin@163.com', name: '林小鹿', amount },
     as,
   );
 
 const confirmed = () =>
-  standIn.state.store.wallets.find((w) => w.user_id === '10001')!.confirmed_rebate;
+  scene.standIn.state.store.wallets.find((w) => w.user_id === '10001')!.confirmed_rebate;
 
 describe('SMS codes', () => {
   it('are 6 digits, readable by the control surface, and checked by verify', async () => {
@@ -56,12 +56,12 @@ describe('SMS codes', () => {
     expect(captcha).toMatch(/^\d{6}$/);
     const wrong = captcha === '000000' ? '111111' : '000000';
     expect(
-      await client.post('service/captcha/sms/verify', { phone_number: OWN, captcha: wrong }),
+      await scene.client.post('service/captcha/sms/verify', { phone_number: OWN, captcha: wrong }),
     ).toMatchObject({
       code: 40001,
     });
     expect(
-      await client.post('service/captcha/sms/verify', { phone_number: OWN, captcha }),
+      await scene.client.post('service/captcha/sms/verify', { phone_number: OWN, captcha }),
     ).toMatchObject({
       code: 1000,
     });
@@ -70,10 +70,14 @@ describe('SMS codes', () => {
   it('are not sent again within a minute, nor to a malformed number', async () => {
     await codeFor(OWN);
     clock += 30_000;
-    expect(await client.post('service/captcha/sms/send', { phone_number: OWN })).toMatchObject({
+    expect(
+      await scene.client.post('service/captcha/sms/send', { phone_number: OWN }),
+    ).toMatchObject({
       code: 42900,
     });
-    expect(await client.post('service/captcha/sms/send', { phone_number: '12345' })).toMatchObject({
+    expect(
+      await scene.client.post('service/captcha/sms/send', { phone_number: '12345' }),
+    ).toMatchObject({
       code: 40000,
     });
   });
@@ -82,7 +86,7 @@ describe('SMS codes', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args.join(' ')));
     const demo = await buildStandIn(
-      { ...standIn.settings, mode: 'development' },
+      { ...scene.standIn.settings, mode: 'development' },
       { now: () => clock },
     );
     await new TestClient(demo).post('service/captcha/sms/send', { phone_number: OWN });
@@ -136,7 +140,7 @@ describe('a withdrawal', () => {
   it('is listed as pending', async () => {
     await verify(OWN);
     await withdraw(2300);
-    const list = await client.post('core/finance/withdraw/list', {}, '10001');
+    const list = await scene.client.post('core/finance/withdraw/list', {}, '10001');
     expect((list.data as unknown[])[0]).toMatchObject({ amount: 2300, status: 0, platform: 1 });
   });
 });
@@ -144,7 +148,7 @@ describe('a withdrawal', () => {
 describe('a phone-number change', () => {
   const NEW = '13912345678';
   const change = async (captcha: string) =>
-    client.post('core/user/phone-number/update', { phone_number: NEW, captcha }, '10001');
+    scene.client.post('core/user/phone-number/update', { phone_number: NEW, captcha }, '10001');
 
   // [what, the old number's verification, the new number's code, reply code]
   it.each([
@@ -166,7 +170,9 @@ describe('a phone-number change', () => {
       newCode === 'right' ? captcha : String((Number(captcha) + 1) % 1e6).padStart(6, '0'),
     );
     expect(reply.code).toBe(code);
-    expect(standIn.state.accounts.get('10001')!.user.phone_number).toBe(code === 1000 ? NEW : OWN);
+    expect(scene.standIn.state.accounts.get('10001')!.user.phone_number).toBe(
+      code === 1000 ? NEW : OWN,
+    );
   });
 
   it('uses the verification up: a second change needs the number it now has proven', async () => {
@@ -175,18 +181,18 @@ describe('a phone-number change', () => {
     const other = '13912340000';
     clock += 61_000;
     expect(
-      await client.post(
+      await scene.client.post(
         'core/user/phone-number/update',
         { phone_number: other, captcha: await codeFor(other) },
         '10001',
       ),
     ).toMatchObject({ code: 40300 });
-    expect(standIn.state.accounts.get('10001')!.user.phone_number).toBe(NEW);
+    expect(scene.standIn.state.accounts.get('10001')!.user.phone_number).toBe(NEW);
   });
 
   it('to a number another account uses is refused', async () => {
     await verify(OWN);
-    const reply = await client.post(
+    const reply = await scene.client.post(
       'core/user/phone-number/update',
       { phone_number: '13800138019', captcha: '000000' },
       '10001',
@@ -197,7 +203,7 @@ describe('a phone-number change', () => {
   it('moves the login to the new number', async () => {
     await verify(OWN);
     await change(await codeFor(NEW));
-    const login = await client.post('core/passport/login-with-captcha', {
+    const login = await scene.client.post('core/passport/login-with-captcha', {
       phone_number: NEW,
       captcha: await codeFor(NEW),
     });
@@ -207,7 +213,7 @@ describe('a phone-number change', () => {
 
 describe('login with an SMS code', () => {
   it('signs a known number in, with tokens that work', async () => {
-    const reply = await client.post('core/passport/login-with-captcha', {
+    const reply = await scene.client.post('core/passport/login-with-captcha', {
       phone_number: OWN,
       captcha: await codeFor(OWN),
     });
@@ -217,13 +223,13 @@ describe('login with an SMS code', () => {
       userinfo: { id: '10001', nickname: '林间小鹿' },
     });
     const token = reply.access_token as string;
-    expect(standIn.state.accounts.checkAccess(token, clock)).toMatchObject({ ok: true });
+    expect(scene.standIn.state.accounts.checkAccess(token, clock)).toMatchObject({ ok: true });
     expect(reply.refresh_token).toEqual(expect.any(String));
   });
 
   it('registers an unknown number as a new member with a wallet', async () => {
     const phone = '15000001111';
-    const reply = await client.post('core/passport/login-with-captcha', {
+    const reply = await scene.client.post('core/passport/login-with-captcha', {
       phone_number: phone,
       captcha: await codeFor(phone),
     });
@@ -233,14 +239,14 @@ describe('login with an SMS code', () => {
       userinfo: { phone_number: phone, role: 1 },
     });
     const id = (reply.userinfo as { id: string }).id;
-    expect(standIn.state.store.wallets.some((w) => w.user_id === id)).toBe(true);
+    expect(scene.standIn.state.store.wallets.some((w) => w.user_id === id)).toBe(true);
   });
 
   it('takes a code once', async () => {
     const captcha = await codeFor(OWN);
-    await client.post('core/passport/login-with-captcha', { phone_number: OWN, captcha });
+    await scene.client.post('core/passport/login-with-captcha', { phone_number: OWN, captcha });
     expect(
-      await client.post('core/passport/login-with-captcha', { phone_number: OWN, captcha }),
+      await scene.client.post('core/passport/login-with-captcha', { phone_number: OWN, captcha }),
     ).toMatchObject({
       code: 40001,
     });
@@ -258,19 +264,19 @@ describe('login with an SMS code', () => {
     if (which !== 'none') captcha = await codeFor(phone);
     if (which === 'wrong') captcha = captcha === '000000' ? '111111' : '000000';
     if (which === 'used')
-      await client.post('core/passport/login-with-captcha', { phone_number: phone, captcha });
+      await scene.client.post('core/passport/login-with-captcha', { phone_number: phone, captcha });
     if (which === 'stale') clock += 5 * 60_000 + 1;
-    const before = standIn.state.accounts.all().length;
+    const before = scene.standIn.state.accounts.all().length;
     expect(
-      await client.post('core/passport/login-with-captcha', { phone_number: phone, captcha }),
+      await scene.client.post('core/passport/login-with-captcha', { phone_number: phone, captcha }),
     ).toEqual({ code, msg });
-    expect(standIn.state.accounts.all().length).toBe(before);
+    expect(scene.standIn.state.accounts.all().length).toBe(before);
   });
 
   it('of a banned account answers 90031', async () => {
-    standIn.state.accounts.setStatus('10001', 'banned');
+    scene.standIn.state.accounts.setStatus('10001', 'banned');
     expect(
-      await client.post('core/passport/login-with-captcha', {
+      await scene.client.post('core/passport/login-with-captcha', {
         phone_number: OWN,
         captcha: await codeFor(OWN),
       }),
@@ -280,26 +286,32 @@ describe('login with an SMS code', () => {
 
 describe('account cancellation', () => {
   it('needs the code sent to the account’s number, and ends the account', async () => {
-    expect(await client.post('core/user/account/cancel', { captcha: '' }, '10001')).toMatchObject({
+    expect(
+      await scene.client.post('core/user/account/cancel', { captcha: '' }, '10001'),
+    ).toMatchObject({
       code: 40001,
     });
     const captcha = await codeFor(OWN);
-    expect(await client.post('core/user/account/cancel', { captcha }, '10001')).toMatchObject({
-      code: 1000,
+    expect(await scene.client.post('core/user/account/cancel', { captcha }, '10001')).toMatchObject(
+      {
+        code: 1000,
+      },
+    );
+    expect(await scene.client.post('core/finance/wallet', {}, '10001')).toMatchObject({
+      code: 90030,
     });
-    expect(await client.post('core/finance/wallet', {}, '10001')).toMatchObject({ code: 90030 });
   });
 
   it('leaves its number refused at the next login, without a new account', async () => {
-    await client.post('core/user/account/cancel', { captcha: await codeFor(OWN) }, '10001');
+    await scene.client.post('core/user/account/cancel', { captcha: await codeFor(OWN) }, '10001');
     clock += 61_000;
-    const before = standIn.state.accounts.all().length;
+    const before = scene.standIn.state.accounts.all().length;
     expect(
-      await client.post('core/passport/login-with-captcha', {
+      await scene.client.post('core/passport/login-with-captcha', {
         phone_number: OWN,
         captcha: await codeFor(OWN),
       }),
     ).toEqual({ code: 90030, msg: '账号不存在' });
-    expect(standIn.state.accounts.all().length).toBe(before);
+    expect(scene.standIn.state.accounts.all().length).toBe(before);
   });
 });
