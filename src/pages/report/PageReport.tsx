@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonEx } from '@/widgets/ButtonEx';
@@ -19,19 +17,14 @@ import { u } from '@/widgets/units';
 export function PageReport() {
   const nav = useNavEntry();
   const text = useTextController();
-  // A second tap while the screen slides away thanks no one twice.
-  const sent = useRef(false);
-
   const onTapSubmit = () => {
-    if (sent.current) return;
     // Blanks count as a text.
     if (text.text === '') {
       void Toast.show('请填写详细举报内容细节');
       return;
     }
-    sent.current = true;
-    void Toast.show('感谢反馈，您的举报已经提交');
-    nav.close();
+    // The screen closes once: a second tap while it slides away thanks no one twice.
+    if (nav.close()) void Toast.show('感谢反馈，您的举报已经提交');
   };
 
   return (
