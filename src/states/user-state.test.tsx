@@ -195,6 +195,19 @@ describe('log-off', () => {
     expect(stored(prefs, credentials)).toEqual({ user: null, access: null, refresh: null });
   });
 
+  it('still resolves signed off when the stored entries cannot be removed', async () => {
+    serveReload();
+    await state.loginApp(userJson(), 'a', 'r');
+    vi.spyOn(credentials, 'remove').mockRejectedValue(new Error('keychain locked'));
+    await expect(state.logoffApp()).resolves.toBeUndefined();
+    expect(state.user).toBeNull();
+    expect(state.accessToken).toBe('');
+    expect(console.log).toHaveBeenCalledWith(
+      '[user] stored login not removed:',
+      'Error: keychain locked',
+    );
+  });
+
   it('while nobody is signed in changes nothing and notifies nobody; save writes nothing', async () => {
     await state.logoffApp();
     await state.save();

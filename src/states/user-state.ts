@@ -103,7 +103,7 @@ export class UserState extends ChangeNotifier {
       void Toast.show('用户数据有更新，请重新登录', appPlatform === 'ios' ? 5000 : 2000);
       await this.logoffApp();
       // A stored login that cannot be read would fail again at every start.
-      await this.removeStored();
+      await this.removeStoredOrLog();
     }
   }
 
@@ -168,7 +168,8 @@ export class UserState extends ChangeNotifier {
     this.accessToken = '';
     this.refreshToken = '';
     this.notifyListeners();
-    await this.removeStored();
+    // Signed off in memory already: the screens that log off still toast and close.
+    await this.removeStoredOrLog();
     this.links.analytics()?.detachAccount();
   }
 
@@ -208,6 +209,14 @@ export class UserState extends ChangeNotifier {
   private stopAutoUpdate(): void {
     if (this.reloadTimer !== null) clearInterval(this.reloadTimer);
     this.reloadTimer = null;
+  }
+
+  private async removeStoredOrLog(): Promise<void> {
+    try {
+      await this.removeStored();
+    } catch (error) {
+      console.log('[user] stored login not removed:', String(error));
+    }
   }
 
   private async removeStored(): Promise<void> {

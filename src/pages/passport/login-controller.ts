@@ -6,11 +6,10 @@ import { errorText } from '@/utils/error-text';
 import { ReplyFormatError } from '@/utils/request-errors';
 import { route } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
+import { CODE_SENT, NO_CODE } from '@/widgets/sms-send';
 import { TextEditingController } from '@/widgets/text-controller';
 
 export const NOT_AGREED = '请勾选：阅读并同意《用户协议》和《隐私策略》';
-export const NO_CODE = '请输入短信验证码';
-export const CODE_SENT = '短信验证码已发送，请查看';
 export const WELCOME_BACK = '欢迎你回到青杉集';
 
 /** Where the login screen stands, as far as leaving it goes. */

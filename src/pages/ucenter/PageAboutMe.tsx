@@ -1,13 +1,9 @@
-import { ApiVersion } from '@/api/service/ApiVersion';
 import { App } from '@/app';
 import { WEB_HOST } from '@/config/config';
+import { checkVersion } from '@/pages/frame-page/check-version';
 import { PageCancelAccount } from '@/pages/ucenter/PageCancelAccount';
-import type { AppPlatform } from '@/pages/ucenter/PageSetting';
-import { isWebAddress, launcher } from '@/platform/launcher';
-import { errorText } from '@/utils/error-text';
-import { Toast } from '@/utils/toast';
+import type { AppPlatform } from '@/platform/detection';
 import { AppBar } from '@/widgets/AppBar';
-import { Dialogs } from '@/widgets/Dialogs';
 import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { FormWidget } from '@/widgets/FormWidget';
@@ -20,36 +16,10 @@ export interface PageAboutMeProps {
   platform?: AppPlatform;
 }
 
-/** The manual version check: up to date, or the question whether to fetch the new one. */
-async function checkNewVersion(): Promise<void> {
-  let reply: Record<string, unknown>;
-  try {
-    reply = await ApiVersion.upgradeInfo(1);
-  } catch (error) {
-    console.log('[about] version check failed:', errorText(error));
-    return;
-  }
-  const data = reply.data;
-  if (typeof data !== 'object' || data === null) {
-    const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '已经是最新版本';
-    void Toast.show(msg, 3000);
-    return;
-  }
-  const { version, page } = data as { version?: unknown; page?: unknown };
-  await Dialogs.confirm({
-    title: `发现新版本v${String(version ?? '')}，是否前往下载新版本？`,
-    onTapOK: () => {
-      // The page comes from the server: only a web address may leave the app, to the browser.
-      if (typeof page === 'string' && isWebAddress(page)) void launcher.open(page);
-      else console.log('[about] not a web address; not opened');
-    },
-  });
-}
-
 /** "关于": logo, version, the agreements, the account cancellation and the version check. */
 export function PageAboutMe({ platform = App.platform }: PageAboutMeProps) {
   // One check and one question at a time.
-  const check = useAction(checkNewVersion);
+  const check = useAction(() => checkVersion(1));
   const openPage = (path: string, title: string) =>
     void App.router.openWebView(WEB_HOST + path, { title });
 

@@ -1,7 +1,5 @@
-import { ApiCaptcha } from '@/api/ApiCaptcha';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
-import { CODE_SENT } from '@/pages/passport/login-controller';
 import { useUserState } from '@/states/providers';
 import { errorText } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
@@ -13,6 +11,7 @@ import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { FormWidget } from '@/widgets/FormWidget';
 import { useNavEntry } from '@/widgets/nav-entry';
+import { sendSmsCode } from '@/widgets/sms-send';
 import { useTextController } from '@/widgets/text-controller';
 import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
@@ -25,16 +24,6 @@ export function PageCancelAccount() {
   const { user } = useUserState();
   const code = useTextController();
   const phone = () => App.userState.user?.phoneNumber ?? '';
-
-  const onSendCapcha = async () => {
-    try {
-      await ApiCaptcha.smsSend(phone());
-    } catch (error) {
-      void Toast.show(errorText(error));
-      return;
-    }
-    void Toast.show(CODE_SENT);
-  };
 
   // The question and its request are one action: presses meanwhile open nothing and send nothing.
   const cancel = useAction(async () => {
@@ -79,7 +68,7 @@ export function PageCancelAccount() {
           }),
           FormWidget.itemCaptchaTextField(
             code,
-            onSendCapcha,
+            () => sendSmsCode(phone()),
             LABEL_WIDTH,
             () => phone().length >= 11,
           ),

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ApiCaptcha } from '@/api/ApiCaptcha';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
-import { CODE_SENT, NO_CODE } from '@/pages/passport/login-controller';
 import { useUserState } from '@/states/providers';
 import { errorText } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
@@ -16,23 +15,13 @@ import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
 import { FormWidget } from '@/widgets/FormWidget';
 import { useNavEntry } from '@/widgets/nav-entry';
+import { NO_CODE, sendSmsCode } from '@/widgets/sms-send';
 import { useTextController } from '@/widgets/text-controller';
 import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
 const LABEL_WIDTH = 60;
 const PHONE_MIN = 11;
-
-/** Asks for a code; the field has started its count-down already. */
-async function sendCode(phone: string): Promise<void> {
-  try {
-    await ApiCaptcha.smsSend(phone);
-  } catch (error) {
-    void Toast.show(errorText(error));
-    return;
-  }
-  void Toast.show(CODE_SENT);
-}
 
 function FormButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
@@ -69,7 +58,7 @@ function StepVerify({ onVerified }: { onVerified: () => void }) {
         }),
         FormWidget.itemCaptchaTextField(
           code,
-          () => sendCode(phone()),
+          () => sendSmsCode(phone()),
           LABEL_WIDTH,
           () => codePointLength(phone()) >= PHONE_MIN,
         ),
@@ -112,7 +101,7 @@ function StepUpdate({ onUpdated }: { onUpdated: () => Promise<void> }) {
         }),
         FormWidget.itemCaptchaTextField(
           code,
-          () => sendCode(phone.text),
+          () => sendSmsCode(phone.text),
           LABEL_WIDTH,
           // Any characters count, each once, an emoji too.
           () => codePointLength(phone.text) >= PHONE_MIN,

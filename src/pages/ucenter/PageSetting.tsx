@@ -4,6 +4,7 @@ import { App } from '@/app';
 import { PageAboutMe } from '@/pages/ucenter/PageAboutMe';
 import { PageCancelAccount } from '@/pages/ucenter/PageCancelAccount';
 import { appSettings } from '@/platform/app-settings';
+import type { AppPlatform } from '@/platform/detection';
 import { ClearTempFile } from '@/utils/clear-temp-file';
 import { errorText } from '@/utils/error-text';
 import { route } from '@/utils/route-paths';
@@ -18,8 +19,6 @@ import { useNavEntry } from '@/widgets/nav-entry';
 import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
-export type AppPlatform = 'ios' | 'android';
-
 export interface PageSettingProps {
   /** Whose rows to draw: "注销账号" is here on iOS only. The device's platform when left out. */
   platform?: AppPlatform;
@@ -27,10 +26,10 @@ export interface PageSettingProps {
   tempFiles?: ClearTempFile;
 }
 
-/** The size text, or the empty text when the directory cannot be read (the failure is logged). */
-async function measure(tempFiles: ClearTempFile): Promise<string> {
+/** The size text `read` gives, or the empty text when the directory cannot be read (logged). */
+async function measure(read: () => Promise<string>): Promise<string> {
   try {
-    return await tempFiles.getTempSizeDesc();
+    return await read();
   } catch (error) {
     console.log('[setting] cache size unreadable:', error);
     return '';
@@ -44,19 +43,14 @@ export function PageSetting({ platform = App.platform, tempFiles }: PageSettingP
   const [size, setSize] = useState('');
 
   useEffect(() => {
-    void measure(temp).then(setSize);
+    void measure(() => temp.getTempSizeDesc()).then(setSize);
   }, [temp]);
 
-  // One clearing at a time; its failure tells the user instead of passing silently.
+  // One clearing at a time; its failure tells the user instead of passing silently. The clearing
+  // reports its own failures, so only the size measured afterwards can still fail here.
   const clear = useAction(async () => {
     const showFailure = (error: unknown) => void Toast.show(errorText(error));
-    try {
-      setSize(await temp.startClear(showFailure));
-    } catch (error) {
-      console.log('[setting] cache not cleared:', error);
-      showFailure(error);
-      setSize(await measure(temp));
-    }
+    setSize(await measure(() => temp.startClear(showFailure)));
   });
 
   const onTapClearTemp = () =>

@@ -5,14 +5,15 @@ import type { Wallet } from '@/models/Wallet';
 import { ChangeNotifier } from '@/states/change-notifier';
 import { errorText } from '@/utils/error-text';
 import { Toast } from '@/utils/toast';
+import { NO_CODE, sendSmsCode } from '@/widgets/sms-send';
 import { TextEditingController } from '@/widgets/text-controller';
+
+export { CODE_SENT, NO_CODE } from '@/widgets/sms-send';
 
 export const NO_ACCOUNT = '请输入支付宝账号';
 export const NO_NAME = '请输入支付宝姓名';
 export const NO_AMOUNT = '请输入提现金额';
 export const OVER_BALANCE = '超出可提现金额啦';
-export const NO_CODE = '请输入短信验证码';
-export const CODE_SENT = '短信验证码已发送，请查看';
 const FAILURE_TOAST_MS = 5000;
 
 export interface WithdrawFields {
@@ -89,15 +90,7 @@ export class WithdrawForm extends ChangeNotifier {
   /** Only the account's own number receives the code. */
   readonly onCheckPhoneNumber = (): boolean => this.phone.length >= 11;
 
-  readonly onSendCapcha = async (): Promise<void> => {
-    try {
-      await ApiCaptcha.smsSend(this.phone);
-    } catch (error) {
-      void Toast.show(errorText(error));
-      return;
-    }
-    void Toast.show(CODE_SENT);
-  };
+  readonly onSendCapcha = (): Promise<void> => sendSmsCode(this.phone);
 
   /**
    * Checks, verifies the code, submits. The screen runs it under one guard, so a second press
