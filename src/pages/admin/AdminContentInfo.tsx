@@ -2,19 +2,18 @@ import { type ReactNode, useState } from 'react';
 
 import { errorText } from '@/utils/error-text';
 import { Toast } from '@/utils/toast';
-import { Tools } from '@/utils/tools';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonEx } from '@/widgets/ButtonEx';
 import { Dialogs } from '@/widgets/Dialogs';
 import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
-import { ImageEx } from '@/widgets/ImageEx';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { SearchBar } from '@/widgets/SearchBar';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
+import { AuthorLine } from './AdminListParts';
 import { useNewestReply } from './use-newest-reply';
 
 import './admin-tools.css';
@@ -30,37 +29,6 @@ export interface ContentKind<T> {
   idOf: (record: T) => string;
   remove: (id: string) => Promise<unknown>;
   card: (record: T) => ReactNode;
-}
-
-/** Face, nickname and, when given, a second grey line under it. */
-export function AuthorLine({
-  avatar,
-  nickname,
-  note,
-}: {
-  avatar: string | null;
-  nickname: string;
-  note?: string;
-}) {
-  return (
-    <div className="admin-user-line">
-      <ImageEx src={Tools.formatImgUrl(avatar, 50)} circle radius={18} resize={false} />
-      <div className="admin-user-line__names" style={{ marginLeft: u(6) }}>
-        <span
-          className="admin-blue admin-one-line"
-          data-testid="authorNick"
-          style={{ fontSize: sp(12) }}
-        >
-          {nickname}
-        </span>
-        {note !== undefined && (
-          <span className="admin-grey" style={{ fontSize: sp(12) }}>
-            {note}
-          </span>
-        )}
-      </div>
-    </div>
-  );
 }
 
 const SIDE = { marginLeft: u(10), marginRight: u(10) };

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { Tools } from '@/utils/tools';
 import { BottomMenu, BottomMenuItem } from '@/widgets/BottomMenu';
 import { ButtonEx } from '@/widgets/ButtonEx';
+import { ImageEx } from '@/widgets/ImageEx';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
 
@@ -68,5 +70,41 @@ export function AdminNothing() {
     <p className="admin-empty" style={{ marginTop: u(40), fontSize: sp(14) }}>
       啥也没有
     </p>
+  );
+}
+
+/** Face, nickname and, when given, a second grey line under it; `children` go to the right. */
+export function AuthorLine({
+  avatar,
+  nickname,
+  note,
+  noteSize = 12,
+  children,
+}: {
+  avatar: string | null;
+  nickname: string;
+  note?: string;
+  noteSize?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="admin-user-line">
+      <ImageEx src={Tools.formatImgUrl(avatar, 50)} circle radius={18} resize={false} />
+      <div className="admin-user-line__names" style={{ marginLeft: u(6) }}>
+        <span
+          className="admin-blue admin-one-line"
+          data-testid="authorNick"
+          style={{ fontSize: sp(12) }}
+        >
+          {nickname}
+        </span>
+        {note !== undefined && (
+          <span className="admin-grey" style={{ fontSize: sp(noteSize) }}>
+            {note}
+          </span>
+        )}
+      </div>
+      {children}
+    </div>
   );
 }

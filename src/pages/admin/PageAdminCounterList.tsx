@@ -2,17 +2,21 @@ import { useCallback, useState } from 'react';
 
 import { ApiCounter } from '@/api/ApiCounter';
 import { TimeUtil } from '@/utils/time-util';
-import { Tools } from '@/utils/tools';
 import { AppBar } from '@/widgets/AppBar';
 import { IonPage } from '@/widgets/elements/ion-page';
-import { ImageEx } from '@/widgets/ImageEx';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { PagedListPlaceholder } from '@/widgets/PagedListView';
 import { sp, u } from '@/widgets/units';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import { COUNTER_OPTIONS, type CounterRow, counterText, readCounterRows } from './admin-tools';
-import { AdminListCard, AdminNothing, OptionButton, QueryButton } from './AdminListParts';
+import {
+  AdminListCard,
+  AdminNothing,
+  AuthorLine,
+  OptionButton,
+  QueryButton,
+} from './AdminListParts';
 
 import './admin-tools.css';
 
@@ -23,21 +27,17 @@ export function CounterItem({ row }: { row: CounterRow }) {
   const { user } = row;
   return (
     <div className="admin-row" data-testid="counterRow" style={{ padding: `${u(10)} 0` }}>
-      <div className="admin-user-line">
-        <ImageEx src={Tools.formatImgUrl(user.avatar, 50)} circle radius={18} resize={false} />
-        <div className="admin-user-line__names" style={{ marginLeft: u(6) }}>
-          <span className="admin-blue admin-one-line" style={{ fontSize: sp(12) }}>
-            {user.nickname}
-          </span>
-          <span className="admin-grey" style={{ fontSize: sp(11) }}>
-            {user.onlineTime ?? ''}
-          </span>
-        </div>
+      <AuthorLine
+        avatar={user.avatar}
+        nickname={user.nickname}
+        note={user.onlineTime ?? ''}
+        noteSize={11}
+      >
         <div className="admin-user-line__right admin-grey" style={{ fontSize: sp(11) }}>
           <span>{TimeUtil.toDateStr(user.time)}注册</span>
           <span className="admin-pre">{`${user.roleName}  Lv.${user.level}`}</span>
         </div>
-      </div>
+      </AuthorLine>
       <p
         className="admin-row__counters"
         data-testid="counterText"
