@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { JsonReadError } from '@/models/json-reader';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import { NetworkError, ReplyFormatError, RequestError } from '@/utils/request-errors';
 
 const NETWORK = '网络好像断开了，请检查网络后重试';
@@ -22,5 +22,17 @@ describe('error text', () => {
     ['boom', FALLBACK],
   ])('%o', (error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('reply message', () => {
+  it.each([
+    [{ code: 1001, msg: '手机号已被使用' }, '手机号已被使用', '手机号已被使用'],
+    [{ code: 1001, msg: '' }, '', '已经是最新版本'],
+    [{ code: 1001, msg: 7 }, '', '已经是最新版本'],
+    [{ code: 1001 }, '', '已经是最新版本'],
+  ])('%j', (reply, plain, withFallback) => {
+    expect(replyMsg(reply)).toBe(plain);
+    expect(replyMsg(reply, '已经是最新版本')).toBe(withFallback);
   });
 });

@@ -1,4 +1,5 @@
 import { JsonReadError } from '@/models/json-reader';
+import type { Reply } from '@/utils/request';
 import { NetworkError, ReplyFormatError, RequestError } from '@/utils/request-errors';
 
 /**
@@ -24,4 +25,9 @@ export function errorText(error: unknown): string {
     return error.msg; // a {"title", "msg"} record of the upload
   }
   return '出错了，请稍后再试';
+}
+
+/** The "msg" of a reply the server answered; `fallback` when it has none or an empty one. */
+export function replyMsg(reply: Reply, fallback = ''): string {
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback;
 }

@@ -79,11 +79,6 @@ const TIME = String.raw`(\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?`;
 const ZONE = String.raw`(Z|[+-]\d{2}(?::?\d{2})?)`;
 const EXPIRY = new RegExp(`^${DATE}(?:[T ]${TIME}${ZONE}?)?$`);
 
-function daysIn(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 /**
  * The typed expiry as whole seconds since the epoch, the fraction cut off: an ISO-8601 date
  * ("2023-11-15" or "20231115"), optionally "T" or a blank and a time (hours, minutes, seconds,
@@ -96,35 +91,11 @@ export function parseExpirySeconds(text: string): number | null {
   const [, y, dash, mo, d, h, colon, mi, s, , zone] = m;
   // A time with colons follows either date form; one without them only the date without dashes.
   if (h !== undefined && mi !== undefined && colon === '' && dash === '-') return null;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h ?? 0);
-  const minute = Number(mi ?? 0);
-  const second = Number(s ?? 0);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  let ms: number;
-  if (zone === undefined) {
-    const local = new Date(0);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, 0);
-    ms = local.getTime();
-  } else {
-    let offset = 0;
-    if (zone !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = Number(digits.slice(2) || 0);
-      if (oh > 23 || om > 59) return null;
-      offset = (zone.startsWith('-') ? -1 : 1) * (oh * 60 + om) * 60_000;
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, 0);
-    ms = utc.getTime() - offset;
-  }
-  return Math.floor(ms / 1000);
+  // The extended form DateTime reads: the fraction dropped, an hour alone given its minutes.
+  const time =
+    h === undefined ? '' : `T${h}:${mi ?? '00'}${s === undefined ? '' : `:${s}`}${zone ?? ''}`;
+  const parsed = DateTime.tryParse(`${y}-${mo}-${d}${time}`);
+  return parsed === null ? null : Math.floor(parsed.millisecondsSinceEpoch / 1000);
 }
 
 // ---- the authorisation answer ----

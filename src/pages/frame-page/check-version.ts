@@ -1,6 +1,6 @@
 import { ApiVersion } from '@/api/service/ApiVersion';
 import { isWebAddress, launcher } from '@/platform/launcher';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import { Toast } from '@/utils/toast';
 import { Dialogs } from '@/widgets/Dialogs';
 
@@ -39,8 +39,7 @@ export async function checkVersion(manual: VersionCheckKind = 0): Promise<void> 
   const data = reply.data;
   if (typeof data !== 'object' || data === null) {
     if (manual === 1) {
-      const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '已经是最新版本';
-      void Toast.show(msg, 3000);
+      void Toast.show(replyMsg(reply, '已经是最新版本'), 3000);
     }
     return;
   }

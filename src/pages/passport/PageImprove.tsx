@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { useAvatarChange } from '@/pages/ucenter/use-avatar-change';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import { route } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
 import { Tools } from '@/utils/tools';
@@ -62,7 +62,7 @@ export function PageImprove() {
     try {
       const reply = await ApiUser.profileUpdate(name);
       // Only 1000 saves; another success code carries the server's reason in "msg".
-      refusal = reply.code === 1000 ? null : typeof reply.msg === 'string' ? reply.msg : '';
+      refusal = reply.code === 1000 ? null : replyMsg(reply);
     } catch (error) {
       refusal = errorText(error);
     }

@@ -1,19 +1,18 @@
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { useUserState } from '@/states/providers';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
-import { ButtonEx } from '@/widgets/ButtonEx';
 import { Dialogs } from '@/widgets/Dialogs';
 import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
+import { FormButton } from '@/widgets/FormButton';
 import { FormWidget } from '@/widgets/FormWidget';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { sendSmsCode } from '@/widgets/sms-send';
 import { useTextController } from '@/widgets/text-controller';
-import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
 const LABEL_WIDTH = 60;
@@ -45,7 +44,7 @@ export function PageCancelAccount() {
       return;
     }
     if (reply.code !== 1000) {
-      void Toast.show(typeof reply.msg === 'string' ? reply.msg : '', 2000, 'middle');
+      void Toast.show(replyMsg(reply), 2000, 'middle');
       return;
     }
     await App.userState.logoffApp();
@@ -73,15 +72,11 @@ export function PageCancelAccount() {
             () => phone().length >= 11,
           ),
         ])}
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(30) }}>
-          <ButtonEx
-            text="确认永久注销账号"
-            width={300}
-            height={40}
-            backgroundColor="#e0e0e0"
-            onTap={() => void cancel.run()}
-          />
-        </div>
+        <FormButton
+          text="确认永久注销账号"
+          backgroundColor="#e0e0e0"
+          onTap={() => void cancel.run()}
+        />
       </IonContent>
     </IonPage>
   );

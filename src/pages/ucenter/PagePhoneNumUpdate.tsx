@@ -4,32 +4,23 @@ import { ApiCaptcha } from '@/api/ApiCaptcha';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { useUserState } from '@/states/providers';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
 import { route } from '@/utils/route-paths';
 import { codePointLength } from '@/utils/text-length';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
-import { ButtonEx } from '@/widgets/ButtonEx';
 import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
+import { FormButton } from '@/widgets/FormButton';
 import { FormWidget } from '@/widgets/FormWidget';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { NO_CODE, sendSmsCode } from '@/widgets/sms-send';
 import { useTextController } from '@/widgets/text-controller';
-import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
 const LABEL_WIDTH = 60;
 const PHONE_MIN = 11;
-
-function FormButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(30) }}>
-      <ButtonEx text={text} width={300} height={40} onTap={onTap} />
-    </div>
-  );
-}
 
 /** Step 0: the current number proves itself with a code. */
 function StepVerify({ onVerified }: { onVerified: () => void }) {
@@ -87,7 +78,7 @@ function StepUpdate({ onUpdated }: { onUpdated: () => Promise<void> }) {
       return;
     }
     if (reply.code !== 1000) {
-      void Toast.show(typeof reply.msg === 'string' ? reply.msg : '', 2000, 'middle');
+      void Toast.show(replyMsg(reply), 2000, 'middle');
       return;
     }
     await onUpdated();

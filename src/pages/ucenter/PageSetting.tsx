@@ -10,13 +10,12 @@ import { errorText } from '@/utils/error-text';
 import { route } from '@/utils/route-paths';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
-import { ButtonEx } from '@/widgets/ButtonEx';
 import { Dialogs } from '@/widgets/Dialogs';
 import { IonContent } from '@/widgets/elements/ion-content';
 import { IonPage } from '@/widgets/elements/ion-page';
+import { FormButton } from '@/widgets/FormButton';
 import { FormWidget } from '@/widgets/FormWidget';
 import { useNavEntry } from '@/widgets/nav-entry';
-import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
 export interface PageSettingProps {
@@ -94,16 +93,12 @@ export function PageSetting({ platform = App.platform, tempFiles }: PageSettingP
       <AppBar title="设置" />
       <IonContent>
         {FormWidget.sectionCard(rows)}
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(30) }}>
-          <ButtonEx
-            text="退出登陆"
-            width={300}
-            height={40}
-            backgroundColor="#eeeeee"
-            fontWeight={400}
-            onTap={() => void onPressedLogoff()}
-          />
-        </div>
+        <FormButton
+          text="退出登陆"
+          backgroundColor="#eeeeee"
+          fontWeight={400}
+          onTap={() => void onPressedLogoff()}
+        />
       </IonContent>
     </IonPage>
   );

@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import type { User } from '@/models/User';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
 import { Toast } from '@/utils/toast';
 import { Tools } from '@/utils/tools';
-import { ButtonEx } from '@/widgets/ButtonEx';
 import { EditDialogs } from '@/widgets/EditDialogs';
+import { FormButton } from '@/widgets/FormButton';
 import { FormWidget } from '@/widgets/FormWidget';
-import { u } from '@/widgets/units';
 import { useAction } from '@/widgets/use-action';
 
 import { useAvatarChange } from './use-avatar-change';
@@ -42,10 +41,6 @@ export interface ProfileFormProps {
 /** How a profile shows a gender: "男" only for 1; 2, 0 and none all read "女". */
 export function genderText(gender: number | null): string {
   return gender === 1 ? '男' : '女';
-}
-
-function replyMsg(reply: Reply): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
 }
 
 /**
@@ -140,9 +135,7 @@ export function ProfileForm({ user, uid, onTapPhone, showId = false, onSaved }: 
   return (
     <div className="profile-form">
       {FormWidget.sectionCard(rows)}
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(30) }}>
-        <ButtonEx text="保存" width={300} height={40} onTap={() => void save.run()} />
-      </div>
+      <FormButton text="保存" onTap={() => void save.run()} />
     </div>
   );
 }

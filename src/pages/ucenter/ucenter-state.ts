@@ -1,6 +1,6 @@
 import type { User } from '@/models/User';
 import type { Wallet } from '@/models/Wallet';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import type { Reply } from '@/utils/request';
 
 export const GOLD = '#d5b883';
@@ -21,10 +21,9 @@ export function levelPageQuery(user: User | null, wallet: Wallet | null): string
 
 /** What a sign-in reply tells: the toast text and the count event's field. */
 export function signingOutcome(reply: Reply): { toast: string; keepSigningDays: string } {
-  const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '签到成功';
   const days = reply.keep_signing_days;
   const n = typeof days === 'number' && Number.isSafeInteger(days) ? days : 0;
-  return { toast: msg, keepSigningDays: `连续${n}天` };
+  return { toast: replyMsg(reply, '签到成功'), keepSigningDays: `连续${n}天` };
 }
 
 /** "签到失败," (ASCII comma) and the error. */

@@ -3,7 +3,7 @@ import { ApiFinance } from '@/api/ApiFinance';
 import type { User } from '@/models/User';
 import type { Wallet } from '@/models/Wallet';
 import { ChangeNotifier } from '@/states/change-notifier';
-import { errorText } from '@/utils/error-text';
+import { errorText, replyMsg } from '@/utils/error-text';
 import { Toast } from '@/utils/toast';
 import { NO_CODE, sendSmsCode } from '@/widgets/sms-send';
 import { TextEditingController } from '@/widgets/text-controller';
@@ -120,7 +120,7 @@ export class WithdrawForm extends ChangeNotifier {
       void Toast.show(errorText(error), FAILURE_TOAST_MS);
       return;
     }
-    this.successMsg = typeof reply.msg === 'string' ? reply.msg : '';
+    this.successMsg = replyMsg(reply);
     this.notifyListeners();
     takeBalance(this.userState, reply.balance);
   };
