@@ -37,6 +37,9 @@ export interface PagedList<T> {
   placeholder: LoadingProps | null;
 }
 
+/** A later page is asked for while the last one brought anything. */
+export const nonEmptyPage = (pageItems: readonly unknown[]): boolean => pageItems.length > 0;
+
 /** The common rule: a page shorter than the page size is the last. */
 export function fullPageRule(pageSize: number): (pageItems: readonly unknown[]) => boolean {
   return (pageItems) => pageItems.length >= pageSize;

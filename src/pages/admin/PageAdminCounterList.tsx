@@ -7,7 +7,7 @@ import { IonPage } from '@/widgets/elements/ion-page';
 import { ListViewEx } from '@/widgets/ListViewEx';
 import { PagedListPlaceholder } from '@/widgets/PagedListView';
 import { sp, u } from '@/widgets/units';
-import { usePagedList } from '@/widgets/use-paged-list';
+import { nonEmptyPage, usePagedList } from '@/widgets/use-paged-list';
 
 import { COUNTER_OPTIONS, type CounterRow, counterText, readCounterRows } from './admin-tools';
 import {
@@ -57,7 +57,7 @@ export function PageAdminCounterList() {
     async (page: number) => readCounterRows((await ApiCounter.list(page, option.key)).data),
     [option],
   );
-  const list = usePagedList({ loadPage, hasMore: (page) => page.length > 0 });
+  const list = usePagedList({ loadPage, hasMore: nonEmptyPage });
   const rows = list.items;
   const itemBuilder = useCallback((i: number) => <CounterItem row={rows[i]} />, [rows]);
 

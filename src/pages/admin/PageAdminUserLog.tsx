@@ -7,7 +7,7 @@ import { IonPage } from '@/widgets/elements/ion-page';
 import { PagedListView } from '@/widgets/PagedListView';
 import { SectionCard } from '@/widgets/SectionCard';
 import { sp, u } from '@/widgets/units';
-import { usePagedList } from '@/widgets/use-paged-list';
+import { nonEmptyPage, usePagedList } from '@/widgets/use-paged-list';
 
 import {
   copyWithToast,
@@ -114,7 +114,7 @@ function LogRow({ entry }: { entry: LogEntry }) {
 
 /** The service's log of what users did, in the server's order, twenty entries a page. */
 export function PageAdminUserLog() {
-  const list = usePagedList({ loadPage: loadLog, hasMore: (page) => page.length > 0 });
+  const list = usePagedList({ loadPage: loadLog, hasMore: nonEmptyPage });
   const entries = list.items;
   const itemBuilder = useCallback((i: number) => <LogRow entry={entries[i]} />, [entries]);
 

@@ -8,6 +8,8 @@ export interface PageVisitEvents {
   /** Looked up at each report: there is none before privacy consent. */
   client: () => AnalyticsClient | null;
   pageName: string;
+  /** Once, right after the page start. */
+  onOpen?: (client: AnalyticsClient) => void;
   /** After the page end, with the whole seconds the screen was open. */
   onClose?: (client: AnalyticsClient, seconds: number) => void;
 }
@@ -17,17 +19,18 @@ export const wholeSeconds = (fromMs: number, toMs: number): number =>
   Math.trunc((toMs - fromMs) / 1000);
 
 /**
- * Page start when the screen opens; page end and then `onClose` when it closes. The visit ends
- * when the screen leaves the stack, not when its closing animation is over. The test build's
- * double mount is one visit: the close waits a microtask for a mount that follows at once.
+ * Page start and then `onOpen` when the screen opens; page end and then `onClose` when it closes.
+ * The visit ends when the screen leaves the stack, not when its closing animation is over. The
+ * test build's double mount is one visit: the close waits a microtask for a mount that follows at
+ * once.
  */
-export function usePageVisit({ client, pageName, onClose }: PageVisitEvents): void {
+export function usePageVisit({ client, pageName, onOpen, onClose }: PageVisitEvents): void {
   const [openedAt] = useState(() => Date.now());
   const router = useRouter();
   const { entry } = useNavEntry();
-  const latest = useRef({ client, onClose });
+  const latest = useRef({ client, onOpen, onClose });
   useLayoutEffect(() => {
-    latest.current = { client, onClose };
+    latest.current = { client, onOpen, onClose };
   });
   const visit = useRef({ started: false, mounted: 0, leftAt: null as number | null });
 
@@ -40,7 +43,11 @@ export function usePageVisit({ client, pageName, onClose }: PageVisitEvents): vo
     state.mounted += 1;
     if (!state.started) {
       state.started = true;
-      latest.current.client()?.onPageStart(pageName);
+      const analytics = latest.current.client();
+      if (analytics) {
+        analytics.onPageStart(pageName);
+        latest.current.onOpen?.(analytics);
+      }
     }
     return () => {
       stopWatching();
@@ -57,7 +64,7 @@ export function usePageVisit({ client, pageName, onClose }: PageVisitEvents): vo
   }, [pageName, openedAt, router, entry]);
 }
 
-export interface DetailVisitEvents extends Omit<PageVisitEvents, 'onClose'> {
+export interface DetailVisitEvents extends Omit<PageVisitEvents, 'onOpen' | 'onClose'> {
   browse: { id: string; name: string; type: string };
 }
 
@@ -66,16 +73,9 @@ export interface DetailVisitEvents extends Omit<PageVisitEvents, 'onClose'> {
  * the screen is not measured: the event goes at once, with 5 seconds.
  */
 export function useDetailVisit({ client, pageName, browse }: DetailVisitEvents): void {
-  usePageVisit({ client, pageName });
-  const browsed = useRef(false);
-  const latest = useRef({ client, browse });
-  useLayoutEffect(() => {
-    latest.current = { client, browse };
+  usePageVisit({
+    client,
+    pageName,
+    onOpen: (analytics) => analytics.onBrowseEvent(browse.id, browse.name, browse.type, 5),
   });
-  useEffect(() => {
-    if (browsed.current) return;
-    browsed.current = true;
-    const { client: analytics, browse: event } = latest.current;
-    analytics()?.onBrowseEvent(event.id, event.name, event.type, 5);
-  }, []);
 }

@@ -21,7 +21,7 @@ import { Loading } from '@/widgets/Loading';
 import { useNavEntry } from '@/widgets/nav-entry';
 import { Tag } from '@/widgets/Tag';
 import { sp, u } from '@/widgets/units';
-import { usePagedList } from '@/widgets/use-paged-list';
+import { nonEmptyPage, usePagedList } from '@/widgets/use-paged-list';
 
 import {
   initialOptionValues,
@@ -386,7 +386,7 @@ function SearchResults({ query, listStyle }: { query: SearchQuery; listStyle: nu
   const loadPage = useCallback((page: number) => searchPage(query, page), [query]);
   const list = usePagedList<SearchRecord>({
     loadPage,
-    hasMore: (records) => records.length > 0,
+    hasMore: nonEmptyPage,
     resetKey: query,
   });
   const records = list.items;

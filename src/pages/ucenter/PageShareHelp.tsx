@@ -6,8 +6,7 @@ import { shareHelpToWechat } from '@/services/share-help';
 import { AppBar } from '@/widgets/AppBar';
 import { ShareHelpItemCard } from '@/widgets/cards/ShareHelpItemCard';
 import { IonPage } from '@/widgets/elements/ion-page';
-import { ListViewEx } from '@/widgets/ListViewEx';
-import { PagedListPlaceholder } from '@/widgets/PagedListView';
+import { PagedListView } from '@/widgets/PagedListView';
 import { usePagedList } from '@/widgets/use-paged-list';
 
 import './PageUCenterLists.css';
@@ -23,27 +22,17 @@ const alwaysMore = () => true;
 export function PageShareHelp() {
   const list = usePagedList({ loadPage: loadShareHelps, hasMore: alwaysMore });
   const tasks = list.items;
-  const empty = tasks.length === 0;
   const itemBuilder = useCallback(
     (i: number) => <ShareHelpItemCard shareHelp={tasks[i]!} onShare={shareHelpToWechat} />,
     [tasks],
   );
   const itemKey = useCallback((i: number) => `${i}:${tasks[i]!.id}`, [tasks]);
-  // Without tasks the placeholder is the list's one row, so that a pull still refreshes.
-  const placeholder = useCallback(() => <PagedListPlaceholder list={list} />, [list]);
 
   return (
     <IonPage id="page-share-help">
       <AppBar title="我的助力" />
       <div className="ucenter-list ucenter-list--share-help">
-        <ListViewEx
-          hasMore={list.hasMore}
-          itemBuilder={empty ? placeholder : itemBuilder}
-          itemCount={empty ? 1 : tasks.length}
-          itemKey={empty ? () => 'placeholder' : itemKey}
-          onLoadMore={empty ? null : list.loadMore}
-          onRefresh={list.refresh}
-        />
+        <PagedListView list={list} itemBuilder={itemBuilder} itemKey={itemKey} pullWhenEmpty />
       </div>
     </IonPage>
   );
