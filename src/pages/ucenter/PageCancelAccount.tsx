@@ -1,8 +1,7 @@
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { useUserState } from '@/states/providers';
-import { errorText, replyMsg } from '@/utils/error-text';
-import type { Reply } from '@/utils/request';
+import { submitAccepted } from '@/utils/submit-accepted';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
 import { Dialogs } from '@/widgets/Dialogs';
@@ -33,20 +32,11 @@ export function PageCancelAccount() {
       onTapOK: () => (confirmed = true),
     });
     if (!confirmed) return;
-    let reply: Reply;
-    try {
-      // An empty code is sent too: the server judges it.
-      reply = await ApiUser.accountCancel(code.text);
-    } catch (error) {
-      const text = errorText(error);
-      console.log('[cancel] ApiUser.accountCancel err:', text);
-      void Toast.show(text, 2000, 'middle');
-      return;
-    }
-    if (reply.code !== 1000) {
-      void Toast.show(replyMsg(reply), 2000, 'middle');
-      return;
-    }
+    // An empty code is sent too: the server judges it.
+    const accepted = await submitAccepted('[cancel] ApiUser.accountCancel', () =>
+      ApiUser.accountCancel(code.text),
+    );
+    if (!accepted) return;
     await App.userState.logoffApp();
     void Toast.show('注销账号成功', 2000, 'middle');
     nav.close();

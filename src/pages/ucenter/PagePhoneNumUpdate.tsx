@@ -4,9 +4,9 @@ import { ApiCaptcha } from '@/api/ApiCaptcha';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import { useUserState } from '@/states/providers';
-import { errorText, replyMsg } from '@/utils/error-text';
-import type { Reply } from '@/utils/request';
+import { errorText } from '@/utils/error-text';
 import { route } from '@/utils/route-paths';
+import { submitAccepted } from '@/utils/submit-accepted';
 import { codePointLength } from '@/utils/text-length';
 import { Toast } from '@/utils/toast';
 import { AppBar } from '@/widgets/AppBar';
@@ -68,19 +68,10 @@ function StepUpdate({ onUpdated }: { onUpdated: () => Promise<void> }) {
       void Toast.show(NO_CODE);
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await ApiUser.phoneNumberUpdate(code.text, phone.text);
-    } catch (error) {
-      const text = errorText(error);
-      console.log('[phone] ApiUser.phoneNumberUpdate err:', text);
-      void Toast.show(text, 2000, 'middle');
-      return;
-    }
-    if (reply.code !== 1000) {
-      void Toast.show(replyMsg(reply), 2000, 'middle');
-      return;
-    }
+    const accepted = await submitAccepted('[phone] ApiUser.phoneNumberUpdate', () =>
+      ApiUser.phoneNumberUpdate(code.text, phone.text),
+    );
+    if (!accepted) return;
     await onUpdated();
   });
   return (

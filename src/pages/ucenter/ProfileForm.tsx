@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { ApiUser } from '@/api/ApiUser';
 import { App } from '@/app';
 import type { User } from '@/models/User';
-import { errorText, replyMsg } from '@/utils/error-text';
-import type { Reply } from '@/utils/request';
-import { Toast } from '@/utils/toast';
+import { submitAccepted } from '@/utils/submit-accepted';
 import { Tools } from '@/utils/tools';
 import { EditDialogs } from '@/widgets/EditDialogs';
 import { FormButton } from '@/widgets/FormButton';
@@ -76,20 +74,11 @@ export function ProfileForm({ user, uid, onTapPhone, showId = false, onSaved }: 
 
   // One save at a time: a second success would close the screen beneath as well.
   const save = useAction(async () => {
-    let reply: Reply;
-    try {
-      reply = await ApiUser.profileUpdate(nickname, { gender, intro, uid });
-    } catch (error) {
-      const text = errorText(error);
-      console.log('[profile] ApiUser.profileUpdate err:', text);
-      void Toast.show(text, 2000, 'middle');
-      return;
-    }
-    if (reply.code !== 1000) {
-      // Refused: nothing shared changes and the edits stay on the screen.
-      void Toast.show(replyMsg(reply), 2000, 'middle');
-      return;
-    }
+    const accepted = await submitAccepted('[profile] ApiUser.profileUpdate', () =>
+      ApiUser.profileUpdate(nickname, { gender, intro, uid }),
+    );
+    // Refused: nothing shared changes and the edits stay on the screen.
+    if (!accepted) return;
     const record = target();
     if (record) {
       if (nickname !== null) record.nickname = nickname;
